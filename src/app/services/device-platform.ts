@@ -1,0 +1,87 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+
+/** Device facts and platform calls, in one place so tests can replace them. */
+@Injectable({ providedIn: 'root' })
+export class DevicePlatform {
+  private readonly platform = inject(Platform);
+
+  ready(): Promise<unknown> {
+    return this.platform.ready();
+  }
+
+  /** Running inside the installed Android or iOS shell. */
+  isNative(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  /** A phone or tablet, installed or in its browser. */
+  isMobile(): boolean {
+    return this.isNative() || this.platform.is('mobile') || this.platform.is('tablet');
+  }
+
+  /** The operating system is iOS or Android, installed or in the device's browser. */
+  isIosOrAndroid(): boolean {
+    return this.platform.is('ios') || this.platform.is('android');
+  }
+
+  hideSplashAndStatusBar(): void {
+    SplashScreen.hide().catch((error: unknown) => console.error('Error occured : ', error));
+    StatusBar.hide().catch((error: unknown) => console.error('Error occured : ', error));
+  }
+
+  /** The device's language, without region; null when the device cannot tell. */
+  async deviceLanguage(): Promise<string | null> {
+    try {
+      return primaryCode((await Device.getLanguageCode()).value);
+    } catch (error) {
+      console.error('Error occured : ', error);
+      return null;
+    }
+  }
+
+  /** The browser's preferred language, reduced to its primary code. */
+  browserLanguage(): string | null {
+    const nav = globalThis.navigator;
+    return primaryCode(nav?.languages?.[0] ?? nav?.language);
+  }
+
+  /** Opens an http(s) address in the system browser; anything else is refused. */
+  async openInBrowser(url: string): Promise<void> {
+    if (!isWebAddress(url)) {
+      console.error('Error occured : ', `refused to open ${JSON.stringify(url)}`);
+      return;
+    }
+    if (this.isNative()) {
+      await Browser.open({ url });
+    } else {
+      globalThis.open(url, '_blank', 'noopener');
+    }
+  }
+
+  /** Reloads the whole app, which starts again from the stored values. */
+  reload(): void {
+    globalThis.location.reload();
+  }
+}
+
+export function primaryCode(code: string | null | undefined): string | null {
+  const primary = typeof code === 'string' ? code.trim().split(/[-_]/)[0].toLowerCase() : '';
+  return primary || null;
+}
+
+/** Only http and https addresses taken from answers may be opened, played or shown. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || !url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/** The app-wide modal busy indicator. */
+@Injectable({ providedIn: 'root' })
+export class LoadingService {
+  private readonly controller = inject(LoadingController);
+  /** Indicators asked for but not yet on screen. */
+  private pending = 0;
+  /** Dismissals that came before their indicator was up; honoured as soon as it appears. */
+  private earlyDismissals = 0;
+
+  /** Returns before the indicator is up; it closes by itself after `duration` ms. */
+  present(message: string, duration = 30000): void {
+    this.pending++;
+    void this.controller
+      .create({ message, duration })
+      .then(async (loading) => {
+        this.pending--;
+        if (this.earlyDismissals > 0) {
+          this.earlyDismissals--;
+          return;
+        }
+        await loading.present();
+      })
+      .catch((error: unknown) => {
+        this.pending = Math.max(0, this.pending - 1);
+        console.error('Error occured : ', error);
+      });
+  }
+
+  dismiss(): void {
+    this.controller
+      .dismiss()
+      .then((result) => console.log('Loader closed!', result))
+      .catch((error: unknown) => {
+        console.log('Error occured : ', error);
+        if (this.pending > this.earlyDismissals) this.earlyDismissals++;
+      });
+  }
+}

@@ -1,0 +1,143 @@
+import { HttpClient, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { EMPTY, Observable, catchError } from 'rxjs';
+import {
+  ArticleRecord,
+  ArticleSummary,
+  CategoryRecord,
+  CertificateRow,
+  ContactRecord,
+  DownloadedFile,
+  LoginResult,
+  MiscOption,
+  ResponseEnvelope,
+  TimelineEvent,
+  VesselRecord,
+} from './answer-records';
+import { Endpoints, WEB_BASE_URL, createEndpoints } from './endpoints';
+
+/** A request: members become query parameters in their order; `sort` is a list sent last, one parameter per element. */
+export type RequestValue = string | number | boolean | readonly string[] | null | undefined;
+export type RequestRecord = { readonly [name: string]: RequestValue };
+
+/** What a handler receives: the whole response; callers read only `body.data`. */
+export type WebAnswer<T> = HttpResponse<ResponseEnvelope<T>>;
+
+/** The query part of a request, `name=value` pairs joined by "&", percent-encoded. */
+export function buildQueryParams(record?: RequestRecord | null): string {
+  if (!record) return '';
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(record)) {
+    if (name !== 'sort') pairs.push(pair(name, valueToText(value)));
+  }
+  const sort = record['sort'];
+  for (const element of Array.isArray(sort) ? sort : []) {
+    pairs.push(pair('sort', valueToText(element)));
+  }
+  return pairs.join('&');
+}
+
+function pair(name: string, value: string): string {
+  return encodeURIComponent(name) + '=' + encodeURIComponent(value);
+}
+
+function valueToText(value: RequestValue): string {
+  if (value === null || value === undefined) return '';
+  if (Array.isArray(value)) return value.join(',');
+  return String(value);
+}
+
+const NO_PARAMS: readonly string[] = [];
+
+/** The one way to the association's web site: one GET per task, answers handed over once. */
+@Injectable({ providedIn: 'root' })
+export class WebService {
+  private readonly http = inject(HttpClient);
+  readonly endpoints: Endpoints = createEndpoints(inject(WEB_BASE_URL));
+
+  /** The full address of one request. */
+  url(endpoint: string, record?: RequestRecord | null): string {
+    const query = buildQueryParams(record);
+    return query ? endpoint + '&' + query : endpoint;
+  }
+
+  /**
+   * Sends one request. A failure (no connection, an error status, a body that is not JSON)
+   * is written to the console and never reaches the caller, whose screen keeps waiting.
+   */
+  request<T>(endpoint: string, record?: RequestRecord | null): Observable<WebAnswer<T>> {
+    return this.http
+      .get<ResponseEnvelope<T>>(this.url(endpoint, record), { observe: 'response', withCredentials: true })
+      .pipe(
+        catchError((error: unknown) => {
+          console.error('Error occured : ', error);
+          return EMPTY;
+        }),
+      );
+  }
+
+  getArticlesList(record: RequestRecord) {
+    return this.request<ArticleSummary[]>(this.endpoints.GET_ARTICLES_LIST, record);
+  }
+
+  getCategory(record: RequestRecord) {
+    return this.request<CategoryRecord>(this.endpoints.GET_CATEGORY, record);
+  }
+
+  getArticle(record: RequestRecord) {
+    return this.request<ArticleRecord>(this.endpoints.GET_ARTICLE_BY_ID, record);
+  }
+
+  getContactsList(record: RequestRecord) {
+    return this.request<ContactRecord[]>(this.endpoints.GET_CONTACTS_LIST, record);
+  }
+
+  getContact(record: RequestRecord) {
+    return this.request<ContactRecord>(this.endpoints.GET_CONTACT_BY_ID, record);
+  }
+
+  getInsuredVesselInClub(record: RequestRecord) {
+    return this.request<VesselRecord[]>(this.endpoints.GET_INSURED_VESSEL_IN_CLUB, record);
+  }
+
+  getCertificateList(record: RequestRecord) {
+    return this.request<CertificateRow[]>(this.endpoints.GET_CERTIFICATE_LIST, record);
+  }
+
+  downloadFile(record: RequestRecord) {
+    return this.request<DownloadedFile>(this.endpoints.DOWNLOAD_FILE, record);
+  }
+
+  login(record: RequestRecord) {
+    return this.request<LoginResult>(this.endpoints.LOGIN, record);
+  }
+
+  getMisc<T = MiscOption[]>(record: RequestRecord) {
+    return this.request<T>(this.endpoints.GET_MISC_INFO, record);
+  }
+
+  getYears() {
+    return this.getMisc({ type: 'YEARS', params: NO_PARAMS });
+  }
+
+  getFromYears() {
+    return this.getMisc({ type: 'FROM_YEARS', params: NO_PARAMS });
+  }
+
+  getToYears() {
+    return this.getMisc({ type: 'TO_YEARS', params: NO_PARAMS });
+  }
+
+  getInsuranceTypes() {
+    return this.getMisc({ type: 'INSURANCE_TYPE', params: NO_PARAMS });
+  }
+
+  getHullInsuranceTypes() {
+    return this.getMisc({ type: 'HULL_INSURANCE_TYPE', params: NO_PARAMS });
+  }
+
+  /** The timeline's language word is accepted but, as the site takes it today, not sent. */
+  getTimeLine(_language?: string) {
+    return this.getMisc<TimelineEvent[]>({ type: 'TIMELINE', params: NO_PARAMS });
+  }
+}

@@ -1,0 +1,212 @@
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { SwUpdate } from '@angular/service-worker';
+import {
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonToggle,
+  MenuController,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { filter, map } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { AppEvents } from '../services/app-events';
+import { ConfigService } from '../services/config-service';
+import { DevicePlatform } from '../services/device-platform';
+import { KeyValueStore } from '../services/key-value-store';
+import { StorageKeys } from '../services/storage-keys';
+import { UserData } from '../services/user-data';
+
+export interface AppPage {
+  title: string;
+  url: string;
+  icon: string;
+  /** "all", or a text holding the language codes the entry is shown for. */
+  language: string;
+}
+
+export const APP_PAGES: readonly AppPage[] = [
+  { title: 'menu.home', url: '/app/tabs/home', icon: 'calendar', language: 'all' },
+  { title: 'menu.loss-prevention', url: '/app/tabs/loss-prevention', icon: 'people', language: 'all' },
+  { title: 'menu.party', url: '/app/tabs/party', icon: 'map', language: 'zh' },
+  { title: 'menu.about', url: '/app/tabs/about', icon: 'information-circle', language: 'all' },
+];
+
+/** How long the account list waits before it follows a change of the login state. */
+export const LOGIN_FLAG_DELAY_MS = 300;
+
+/** The root view: side menu, navigation outlet, language, login state, dark mode and updates. */
+@Component({
+  selector: 'app-root',
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonToggle,
+    IonRouterOutlet,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.scss',
+})
+export class AppRoot implements OnInit {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly config = inject(ConfigService);
+  private readonly store = inject(KeyValueStore);
+  private readonly userData = inject(UserData);
+  private readonly events = inject(AppEvents);
+  private readonly device = inject(DevicePlatform);
+  private readonly swUpdate = inject(SwUpdate, { optional: true });
+  private readonly document = inject(DOCUMENT);
+
+  readonly appPages = APP_PAGES;
+  readonly loggedIn = signal(false);
+  readonly dark = signal(false);
+  readonly languages = environment.languages;
+  readonly language = signal<string>('zh');
+
+  protected readonly currentUrl = toSignal(
+    this.router.events.pipe(
+      filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects),
+    ),
+    { initialValue: '' },
+  );
+
+  constructor() {
+    effect(() => {
+      const root = this.document.documentElement.classList;
+      root.toggle('dark-theme', this.dark());
+      root.toggle('ion-palette-dark', this.dark());
+    });
+    void this.initializeApp();
+  }
+
+  ngOnInit(): void {
+    this.checkLoginStatus();
+    this.listenForLoginEvents();
+    this.listenForChangeEvents();
+    this.listenForUpdates();
+  }
+
+  /** Entries of the first menu list for the language in use. */
+  protected isShown(page: AppPage): boolean {
+    return page.language === 'all' || page.language.includes(this.language());
+  }
+
+  async initializeApp(): Promise<void> {
+    try {
+      await this.device.ready();
+      if (this.device.isNative()) this.device.hideSplashAndStatusBar();
+      const stored = await this.store.get(StorageKeys.TAG_STORAGE_LANGUAGE);
+      if (stored !== null && stored !== '') {
+        this.initLanguage(stored);
+      } else if (this.device.isMobile()) {
+        this.initLanguage((await this.device.deviceLanguage()) ?? 'en');
+      } else {
+        this.initLanguage(this.device.browserLanguage() ?? 'en');
+      }
+    } catch (error) {
+      console.error('Error occured : ', error);
+    } finally {
+      // Screens read their configuration when created, so none may open before the language is settled.
+      this.router.initialNavigation();
+    }
+  }
+
+  initLanguage(code: unknown): void {
+    if (code === null || code === undefined || code === '') return;
+    const language = this.languages.find((supported) => supported === code) ?? 'en';
+    this.translate.addLangs([...this.languages]);
+    this.translate.setFallbackLang(language).subscribe({ error: logError });
+    this.translate.use(language).subscribe({ error: logError });
+    void this.store.set(StorageKeys.TAG_STORAGE_LANGUAGE, language);
+    this.config.setLanguage(language);
+    this.language.set(language);
+    this.document.documentElement.lang = language;
+  }
+
+  checkLoginStatus(): void {
+    void this.userData.isLoggedIn().then((loggedIn) => this.updateLoggedInStatus(loggedIn));
+  }
+
+  /** Calls are neither merged nor cancelled: the last one within the delay wins. */
+  updateLoggedInStatus(loggedIn: boolean): void {
+    setTimeout(() => this.loggedIn.set(loggedIn), LOGIN_FLAG_DELAY_MS);
+  }
+
+  listenForLoginEvents(): void {
+    this.events.subscribe('user:login', () => this.updateLoggedInStatus(true));
+    this.events.subscribe('user:signup', () => this.updateLoggedInStatus(true));
+    this.events.subscribe('user:logout', () => this.updateLoggedInStatus(false));
+  }
+
+  listenForChangeEvents(): void {
+    this.events.subscribe('change:language', (code) => {
+      this.initLanguage(code);
+      this.device.reload();
+    });
+  }
+
+  async logout(): Promise<void> {
+    await this.userData.logout();
+    await this.nav.navigateRoot('/app/tabs/home');
+    this.device.reload();
+  }
+
+  openTutorial(): void {
+    void this.menu.enable(false);
+    void this.store.set(StorageKeys.DID_TUTORIAL, false);
+    void this.router.navigateByUrl('/tutorial');
+  }
+
+  protected openRoot(url: string): void {
+    void this.nav.navigateRoot(url);
+  }
+
+  private listenForUpdates(): void {
+    if (!environment.production || this.device.isNative() || !this.swUpdate?.isEnabled) return;
+    const updates = this.swUpdate;
+    updates.versionUpdates.pipe(filter((event) => event.type === 'VERSION_READY')).subscribe(async () => {
+      const toast = await this.toasts.create({
+        message: 'Update available!',
+        position: 'bottom',
+        buttons: [{ text: 'Reload', role: 'cancel' }],
+      });
+      void toast.onDidDismiss().then(async () => {
+        await updates.activateUpdate().catch(logError);
+        this.device.reload();
+      });
+      await toast.present();
+    });
+  }
+}
+
+function logError(error: unknown): void {
+  console.error('Error occured : ', error);
+}

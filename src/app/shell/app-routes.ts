@@ -1,0 +1,21 @@
+import { Routes } from '@angular/router';
+import { LoginGuard, TutorialGuard } from './guards';
+
+/** The top of the navigation map; "app" and "common" hold their own tables. */
+export const routes: Routes = [
+  { path: '', redirectTo: '/app/tabs/home', pathMatch: 'full' },
+  { path: 'support', loadChildren: () => import('../pages/support/support-module').then((m) => m.SupportModule) },
+  {
+    path: 'account',
+    canActivate: [LoginGuard],
+    loadChildren: () => import('../pages/account/account-module').then((m) => m.AccountModule),
+  },
+  { path: 'signup', loadChildren: () => import('../pages/signup/sign-up-module').then((m) => m.SignUpModule) },
+  { path: 'app', loadChildren: () => import('./tabs-module').then((m) => m.TabsModule) },
+  {
+    path: 'tutorial',
+    canActivate: [TutorialGuard],
+    loadChildren: () => import('../pages/tutorial/tutorial-module').then((m) => m.TutorialModule),
+  },
+  { path: 'common', loadChildren: () => import('./common-page-module').then((m) => m.CommonPageModule) },
+];

@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { HomeModule } from '../pages/home/home-module';
+import { TabsPage } from './tabs-page';
+
+// The home tab comes with the tab screen: it is what the app opens on.
+const routes: Routes = [
+  {
+    path: 'tabs',
+    component: TabsPage,
+    children: [
+      { path: 'home', loadChildren: () => HomeModule },
+      { path: '', redirectTo: '/app/tabs/home', pathMatch: 'full' },
+    ],
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+})
+export class TabsModule {}
