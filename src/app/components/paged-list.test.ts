@@ -1,0 +1,90 @@
+import { HttpResponse } from '@angular/common/http';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebAnswer } from '../services/web-service';
+import { ENDLESS_SCROLL_BUSY_MS, PageOrder, PagedList } from './paged-list';
+
+type Row = { id: string };
+
+/** A fake site whose answers the test releases by hand, in any order. */
+function fakeSite() {
+  const requests: { page: number; size: number; answer: Subject<WebAnswer<Row[]>> }[] = [];
+  const fetch = (page: number, size: number) => {
+    const answer = new Subject<WebAnswer<Row[]>>();
+    requests.push({ page, size, answer });
+    return answer.asObservable();
+  };
+  const reply = (index: number, data: Row[] | null) => {
+    requests[index].answer.next(new HttpResponse({ body: { data } }));
+    requests[index].answer.complete();
+  };
+  return { requests, fetch, reply };
+}
+
+const rows = (...ids: string[]) => ids.map((id) => ({ id }));
+const ids = (list: PagedList<Row>) => list.items().map((row) => row.id);
+
+describe('PagedList', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for page 0 on start, then the next page on every trigger, never stopping', () => {
+    const site = fakeSite();
+    const list = new PagedList<Row>({ size: 20, fetch: site.fetch });
+    list.start();
+    expect(list.isLoaded()).toBe(false);
+    site.reply(0, []);
+    expect(list.isLoaded()).toBe(true);
+    expect(list.items()).toEqual([]);
+    list.loadMore();
+    list.loadMore();
+    list.loadMore();
+    expect(site.requests.map((r) => [r.page, r.size])).toEqual([[0, 20], [1, 20], [2, 20], [3, 20]]);
+  });
+
+  it('treats null data as an empty page that still ends the placeholder', () => {
+    const site = fakeSite();
+    const list = new PagedList<Row>({ size: 6, fetch: site.fetch });
+    list.start();
+    site.reply(0, null);
+    expect(list.isLoaded()).toBe(true);
+    expect(list.items()).toEqual([]);
+  });
+
+  it.each<[PageOrder, string[]]>([
+    ['page', ['a', 'b', 'c', 'd']],
+    ['arrival', ['c', 'd', 'a', 'b']],
+  ])('with %s order, puts pages answered out of order as %j', (order, expected) => {
+    const site = fakeSite();
+    const list = new PagedList<Row>({ size: 2, fetch: site.fetch, order });
+    list.start();
+    list.loadMore();
+    site.reply(1, rows('c', 'd'));
+    site.reply(0, rows('a', 'b'));
+    expect(ids(list)).toEqual(expected);
+  });
+
+  it('drops answers that belong to the list before a restart', () => {
+    const site = fakeSite();
+    const list = new PagedList<Row>({ size: 20, fetch: site.fetch });
+    list.start();
+    list.start();
+    site.reply(1, rows('new'));
+    site.reply(0, rows('old'));
+    expect(ids(list)).toEqual(['new']);
+    expect(list.page).toBe(0);
+  });
+
+  it('re-arms the trigger 500 ms after it fired, whether or not the answer came', () => {
+    const site = fakeSite();
+    const list = new PagedList<Row>({ size: 20, fetch: site.fetch });
+    const complete = vi.fn();
+    list.start();
+    list.loadMore({ target: { complete } });
+    vi.advanceTimersByTime(ENDLESS_SCROLL_BUSY_MS - 1);
+    expect(complete).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(complete).toHaveBeenCalledOnce();
+    expect(list.isLoaded()).toBe(false);
+  });
+});
