@@ -1,0 +1,74 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { describe, expect, it, vi } from 'vitest';
+import { LoadingService } from './loading-service';
+
+/** A loading controller whose indicator takes a moment to be created, as the real one does. */
+function fakeController() {
+  const shown: { message: string; duration: number; present: ReturnType<typeof vi.fn> }[] = [];
+  let release: () => void = () => undefined;
+  const controller = {
+    create: vi.fn(
+      (options: { message: string; duration: number }) =>
+        new Promise((resolve) => {
+          const loading = { ...options, present: vi.fn(() => Promise.resolve()) };
+          shown.push(loading);
+          release = () => resolve(loading);
+        }),
+    ),
+    dismiss: vi.fn(() => (shown.some((l) => l.present.mock.calls.length) ? Promise.resolve(true) : Promise.reject(new Error('overlay does not exist')))),
+  };
+  return { controller, shown, release: () => release() };
+}
+
+function setup() {
+  const fake = fakeController();
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: LoadingController, useValue: fake.controller }],
+  });
+  return { loading: TestBed.inject(LoadingService), ...fake };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('LoadingService', () => {
+  it('shows the message with the 30 s limit by default and closes on dismiss', async () => {
+    const { loading, controller, shown, release } = setup();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    loading.present('Loading...');
+    expect(controller.create).toHaveBeenCalledWith({ message: 'Loading...', duration: 30000 });
+    release();
+    await settle();
+    expect(shown[0].present).toHaveBeenCalled();
+    loading.dismiss();
+    await settle();
+    expect(log).toHaveBeenCalledWith('Loader closed!', true);
+    log.mockRestore();
+  });
+
+  it('a dismiss before the indicator is up logs the error and keeps it from ever showing', async () => {
+    const { loading, shown, release } = setup();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    loading.present('Loading...');
+    loading.dismiss();
+    await settle();
+    expect(log).toHaveBeenCalledWith('Error occured : ', expect.any(Error));
+    release();
+    await settle();
+    expect(shown[0].present).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it('a stray dismiss with nothing pending does not swallow the next indicator', async () => {
+    const { loading, shown, release } = setup();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    loading.dismiss();
+    await settle();
+    loading.present('Loading...');
+    release();
+    await settle();
+    expect(shown[0].present).toHaveBeenCalled();
+    log.mockRestore();
+  });
+});

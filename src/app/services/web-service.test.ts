@@ -1,0 +1,84 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { WEB_BASE_URL } from './endpoints';
+import { RequestRecord, WebService, buildQueryParams } from './web-service';
+
+const BASE = 'https://site.test';
+const FIXED = `${BASE}/index.php/cn/?option=com_ajax&format=raw&plugin=norvarestful&task=`;
+
+function setup() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: WEB_BASE_URL, useValue: BASE },
+    ],
+  });
+  return { web: TestBed.inject(WebService), http: TestBed.inject(HttpTestingController) };
+}
+
+describe('buildQueryParams', () => {
+  it.each<[string, RequestRecord | undefined, string]>([
+    ['no record', undefined, ''],
+    ['members in record order, numbers in decimal', { page: 0, size: 20, sort: [], categoryIds: '119' }, 'page=0&size=20&categoryIds=119'],
+    ['sort last, one parameter per element', { sort: ['b', 'a'], catid: '7' }, 'catid=7&sort=b&sort=a'],
+    ['an empty list as an empty value', { type: 'YEARS', params: [] }, 'type=YEARS&params='],
+    ['ids stay texts', { page: 0, size: 1000, sort: [], catid: '134' }, 'page=0&size=1000&catid=134'],
+    ['blanks and reserved characters percent-encoded', { keyword: 'ocean star&co=1' }, 'keyword=ocean%20star%26co%3D1'],
+    ['missing values as empty texts', { year: null, insuranceType: undefined }, 'year=&insuranceType='],
+    ['login record order kept', { username: 'u', password: 'p w', secretkey: '' }, 'username=u&password=p%20w&secretkey='],
+  ])('%s', (_name, record, expected) => {
+    expect(buildQueryParams(record)).toBe(expected);
+  });
+});
+
+describe('WebService', () => {
+  it.each<[string, (web: WebService) => unknown, string]>([
+    ['articles', (web) => web.getArticlesList({ page: 0, size: 20, sort: [], categoryIds: '119' }), 'articles&page=0&size=20&categoryIds=119'],
+    ['category', (web) => web.getCategory({ catid: '119' }), 'category&catid=119'],
+    ['article', (web) => web.getArticle({ articleid: '5476' }), 'article&articleid=5476'],
+    ['contacts', (web) => web.getContactsList({ page: 0, size: 1000, sort: [], catid: '134' }), 'contacts&page=0&size=1000&catid=134'],
+    ['contact', (web) => web.getContact({ contactid: '12' }), 'contact&contactid=12'],
+    ['search', (web) => web.getInsuredVesselInClub({ page: 1, size: 20, sort: [], keyword: 'blue sea' }), 'search&page=1&size=20&keyword=blue%20sea'],
+    [
+      'list',
+      (web) => web.getCertificateList({ type: 'BLUECARD', companyid: '1001', page: 0, size: 20, sort: [], year: '2025', insuranceType: '1' }),
+      'list&type=BLUECARD&companyid=1001&page=0&size=20&year=2025&insuranceType=1',
+    ],
+    ['download', (web) => web.downloadFile({ type: 'CERTIFICATE', id: '57' }), 'download&type=CERTIFICATE&id=57'],
+    ['login', (web) => web.login({ username: 'a', password: 'b', secretkey: '' }), 'login&username=a&password=b&secretkey='],
+    ['years', (web) => web.getYears(), 'misc&type=YEARS&params='],
+    ['from years', (web) => web.getFromYears(), 'misc&type=FROM_YEARS&params='],
+    ['to years', (web) => web.getToYears(), 'misc&type=TO_YEARS&params='],
+    ['insurance types', (web) => web.getInsuranceTypes(), 'misc&type=INSURANCE_TYPE&params='],
+    ['hull insurance types', (web) => web.getHullInsuranceTypes(), 'misc&type=HULL_INSURANCE_TYPE&params='],
+    ['timeline', (web) => web.getTimeLine('english'), 'misc&type=TIMELINE&params='],
+  ])('sends %s as one GET with credentials', (_task, send, expected) => {
+    const { web, http } = setup();
+    (send(web) as { subscribe(): void }).subscribe();
+    const request = http.expectOne(FIXED + expected);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.withCredentials).toBe(true);
+    request.flush({ data: [] });
+    http.verify();
+  });
+
+  it('hands the whole response to the handler and keeps failures on the console', () => {
+    const { web, http } = setup();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answers: unknown[] = [];
+    const completed = vi.fn();
+    web.getCategory({ catid: '1' }).subscribe((answer) => answers.push(answer.body?.data));
+    web.getCategory({ catid: '2' }).subscribe({ next: (answer) => answers.push(answer), complete: completed });
+    http.expectOne(FIXED + 'category&catid=1').flush({ data: { title: 'Circulars' } });
+    http.expectOne(FIXED + 'category&catid=2').flush('<html>not json</html>', { status: 500, statusText: 'Server Error' });
+    expect(answers).toEqual([{ title: 'Circulars' }]);
+    expect(completed).toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('Error occured : ', expect.anything());
+    error.mockRestore();
+  });
+});

@@ -1,0 +1,144 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { MenuController, NavController, ToastController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvents } from '../services/app-events';
+import { ConfigService } from '../services/config-service';
+import { DevicePlatform } from '../services/device-platform';
+import { STORE_DRIVER } from '../services/key-value-store';
+import { MemoryStoreDriver } from '../services/testing-store';
+import { AppRoot, LOGIN_FLAG_DELAY_MS } from './app-root';
+
+interface DeviceFacts {
+  mobile?: boolean;
+  deviceLanguage?: string | null;
+  browserLanguage?: string | null;
+}
+
+function setup(stored: Record<string, unknown>, facts: DeviceFacts = {}) {
+  const driver = new MemoryStoreDriver(stored);
+  const device = {
+    ready: () => Promise.resolve(),
+    isNative: () => false,
+    isMobile: () => facts.mobile ?? false,
+    hideSplashAndStatusBar: vi.fn(),
+    deviceLanguage: () => Promise.resolve(facts.deviceLanguage ?? null),
+    browserLanguage: () => facts.browserLanguage ?? null,
+    reload: vi.fn(),
+  };
+  const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: STORE_DRIVER, useValue: driver },
+      { provide: DevicePlatform, useValue: device },
+      { provide: NavController, useValue: nav },
+      { provide: MenuController, useValue: { enable: vi.fn(() => Promise.resolve()) } },
+      { provide: ToastController, useValue: {} },
+    ],
+  });
+  TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
+  const initialNavigation = vi.spyOn(TestBed.inject(Router), 'initialNavigation').mockImplementation(() => undefined);
+  const fixture = TestBed.createComponent(AppRoot);
+  return { root: fixture.componentInstance, driver, device, nav, initialNavigation, fixture };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('AppRoot language choice', () => {
+  it.each<[string, Record<string, unknown>, DeviceFacts, string]>([
+    ['a stored "zh" wins over device and browser', { 'tag-storage-language': 'zh' }, { mobile: true, deviceLanguage: 'fr', browserLanguage: 'en' }, 'zh'],
+    ['a phone in French gets English', {}, { mobile: true, deviceLanguage: 'fr' }, 'en'],
+    ['a phone that cannot tell gets English', {}, { mobile: true, deviceLanguage: null }, 'en'],
+    ['a desktop browser preferring zh-CN gets Chinese', {}, { browserLanguage: 'zh' }, 'zh'],
+    ['a stored code with a region is unsupported', { 'tag-storage-language': 'zh-CN' }, {}, 'en'],
+    ['a stored number is unsupported', { 'tag-storage-language': 5 }, {}, 'en'],
+    ['an empty stored value falls back to the browser', { 'tag-storage-language': '' }, { browserLanguage: 'zh' }, 'zh'],
+  ])('%s', async (_case, stored, facts, expected) => {
+    const { root, driver, initialNavigation } = setup(stored, facts);
+    await settle();
+    expect(root.language()).toBe(expected);
+    expect(TestBed.inject(ConfigService).lang).toBe(expected);
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(expected);
+    expect(driver.values.get('tag-storage-language')).toBe(JSON.stringify(expected));
+    expect(initialNavigation).toHaveBeenCalledOnce();
+  });
+
+  it('holds the first navigation until the language is settled', async () => {
+    const { root, initialNavigation } = setup({ 'tag-storage-language': 'en' });
+    expect(initialNavigation).not.toHaveBeenCalled();
+    await settle();
+    expect(root.language()).toBe('en');
+    expect(initialNavigation).toHaveBeenCalledOnce();
+  });
+
+  it('on change:language settles the new language and reloads at once', async () => {
+    const { root, device, fixture } = setup({ 'tag-storage-language': 'zh' });
+    fixture.detectChanges();
+    await settle();
+    TestBed.inject(AppEvents).publish('change:language', 'en');
+    expect(root.language()).toBe('en');
+    expect(device.reload).toHaveBeenCalledOnce();
+  });
+});
+
+describe('AppRoot login flag', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('follows user:login then user:signup within 300 ms with one switch, 300 ms after the first', async () => {
+    const { root, fixture } = setup({});
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(LOGIN_FLAG_DELAY_MS + 50);
+    const events = TestBed.inject(AppEvents);
+    const seen: boolean[] = [];
+    events.publish('user:login');
+    await vi.advanceTimersByTimeAsync(100);
+    events.publish('user:signup');
+    await vi.advanceTimersByTimeAsync(LOGIN_FLAG_DELAY_MS - 101);
+    seen.push(root.loggedIn());
+    await vi.advanceTimersByTimeAsync(1);
+    seen.push(root.loggedIn());
+    await vi.advanceTimersByTimeAsync(LOGIN_FLAG_DELAY_MS);
+    seen.push(root.loggedIn());
+    expect(seen).toEqual([false, true, true]);
+  });
+
+  it('shows the stored state 300 ms after the store answered, and the last call wins', async () => {
+    const { root, fixture } = setup({ hasLoggedIn: true });
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(LOGIN_FLAG_DELAY_MS - 10);
+    expect(root.loggedIn()).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(root.loggedIn()).toBe(true);
+    root.updateLoggedInStatus(false);
+    root.updateLoggedInStatus(true);
+    await vi.advanceTimersByTimeAsync(LOGIN_FLAG_DELAY_MS);
+    expect(root.loggedIn()).toBe(true);
+  });
+});
+
+describe('AppRoot menu actions', () => {
+  it('logout removes the login keys, goes home, then reloads', async () => {
+    const { root, driver, nav, device } = setup({ hasLoggedIn: true, companyid: '1001', username: 'Blue Ocean' });
+    await root.logout();
+    expect([...driver.values.keys()].filter((key) => key !== 'tag-storage-language')).toEqual([]);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/app/tabs/home');
+    expect(device.reload).toHaveBeenCalledOnce();
+    expect(nav.navigateRoot.mock.invocationCallOrder[0]).toBeLessThan(device.reload.mock.invocationCallOrder[0]);
+  });
+
+  it('Show Tutorial resets the flag before the guard reads it and switches the menu off', async () => {
+    const { root, driver } = setup({ ion_did_tutorial: true });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    root.openTutorial();
+    expect(TestBed.inject(MenuController).enable).toHaveBeenCalledWith(false);
+    expect(navigate).toHaveBeenCalledWith('/tutorial');
+    await settle();
+    expect(driver.values.get('ion_did_tutorial')).toBe('false');
+  });
+});
