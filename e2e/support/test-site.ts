@@ -1,0 +1,71 @@
+/** Builds the app for a given site address and runs the seeded stand-in site there, for tests and benchmarks. */
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** Production build of the app into `outDir` (relative to the repository), talking to `siteUrl`. */
+export async function buildApp(outDir: string, siteUrl: string): Promise<void> {
+  const code = await run('npx', ['ng', 'build', '--output-path', outDir, '--define', `NORVA_WEB_BASE_URL="${siteUrl}"`]);
+  if (code !== 0) throw new Error(`the app build failed with code ${code}`);
+}
+
+export interface TestSite {
+  url: string;
+  stop(): void;
+}
+
+/** Starts the stand-in site on 127.0.0.1:`port` with a fresh seeded database, serving `appDir`. */
+export async function startSite(port: number, appDir: string): Promise<TestSite> {
+  const url = `http://127.0.0.1:${port}`;
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'norva-site-'));
+  const site = spawn(process.execPath, ['--import', 'tsx', 'site/src/main.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      SITE_PORT: String(port),
+      SITE_HOST: '127.0.0.1',
+      SITE_DB: path.join(dataDir, 'norva.db'),
+      SITE_PUBLIC_URL: url,
+      SITE_APP_DIR: path.resolve(ROOT, appDir),
+    },
+  });
+  const stop = () => {
+    site.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitFor(url, site);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { url, stop };
+}
+
+async function waitFor(url: string, site: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (site.exitCode !== null) throw new Error(`the site stopped with code ${site.exitCode}`);
+    try {
+      const answer = await fetch(`${url}/index.php/cn/?option=com_ajax&format=raw&plugin=norvarestful&task=category&catid=84`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`the site did not answer on ${url} within 90 s`);
+}
