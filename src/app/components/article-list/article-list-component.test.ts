@@ -1,0 +1,129 @@
+import { HttpResponse } from '@angular/common/http';
+import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { IonContent } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ArticleSummary } from '../../services/answer-records';
+import { RequestRecord, WebAnswer, WebService } from '../../services/web-service';
+import { ArticleListComponent } from './article-list-component';
+
+/** Answers released by hand, so tests decide what arrives when. */
+class FakeWeb {
+  readonly requests: { record: RequestRecord; answer: Subject<WebAnswer<ArticleSummary[]>> }[] = [];
+  getArticlesList(record: RequestRecord) {
+    const answer = new Subject<WebAnswer<ArticleSummary[]>>();
+    this.requests.push({ record, answer });
+    return answer.asObservable();
+  }
+  reply(index: number, data: ArticleSummary[] | null) {
+    this.requests[index].answer.next(new HttpResponse({ body: { data } }));
+  }
+}
+
+@Component({
+  imports: [IonContent, ArticleListComponent],
+  template: `<ion-content><app-article-list [catid]="catid()" /></ion-content>`,
+})
+class Host {
+  readonly catid = signal('119');
+}
+
+const article = (id: string, fields: Partial<ArticleSummary> = {}): ArticleSummary => ({
+  id,
+  title: `Title ${id}`,
+  introtext: `Intro ${id}`,
+  modified: '2024-03-10 09:00:00',
+  image: '',
+  ...fields,
+});
+
+describe('ArticleListComponent', () => {
+  let web: FakeWeb;
+  let fixture: ComponentFixture<Host>;
+  const element = () => fixture.nativeElement as HTMLElement;
+  const titles = () => [...element().querySelectorAll('.article h2')].map((h) => h.textContent);
+  const placeholderRows = () => element().querySelectorAll('.placeholder ion-item').length;
+
+  beforeEach(async () => {
+    web = new FakeWeb();
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideRouter([]), { provide: WebService, useValue: web }],
+    });
+    fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks once for page 0 of its category, in the wire order, behind ten placeholder rows', () => {
+    expect(web.requests).toHaveLength(1);
+    const record = web.requests[0].record;
+    expect(Object.keys(record)).toEqual(['page', 'size', 'sort', 'categoryIds']);
+    expect(record).toEqual({ page: 0, size: 20, sort: [], categoryIds: '119' });
+    expect(placeholderRows()).toBe(10);
+  });
+
+  it('shows each row once, with its picture or else its week tag, linked to the article', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    web.reply(0, [
+      article('1', { image: 'https://site.test/a.jpg' }),
+      article('2'),
+      article('3', { image: 'javascript:alert(1)' }),
+    ]);
+    await fixture.whenStable();
+
+    expect(placeholderRows()).toBe(0);
+    expect(titles()).toEqual(['Title 1', 'Title 2', 'Title 3']);
+    const rows = element().querySelectorAll('.article');
+    const picture = rows[0].querySelector('img');
+    expect(picture?.getAttribute('src')).toBe('https://site.test/a.jpg');
+    expect(picture?.getAttribute('alt')).toBe('avatar');
+    expect(picture?.getAttribute('loading')).toBe('lazy');
+    expect(rows[1].querySelector('app-week-tag img')).not.toBeNull();
+    // A picture address that is not http(s) is never loaded.
+    expect(rows[2].querySelector('img[alt="avatar"]')).toBeNull();
+    expect(rows[2].querySelector('app-week-tag')).not.toBeNull();
+    expect(error).toHaveBeenCalled();
+    expect(rows[1].textContent).toContain('Intro 2');
+    expect(rows[1].textContent).toContain('2024-03-10 09:00:00');
+    expect(rows[1].getAttribute('href')).toBe('/common/article-detail/2');
+  });
+
+  it('shows markup in a title as text', async () => {
+    web.reply(0, [article('1', { title: '<b>bold</b>' })]);
+    await fixture.whenStable();
+    expect(titles()).toEqual(['<b>bold</b>']);
+    expect(element().querySelector('.article b')).toBeNull();
+  });
+
+  it('ends the placeholder on a null page', async () => {
+    web.reply(0, null);
+    await fixture.whenStable();
+    expect(placeholderRows()).toBe(0);
+    expect(titles()).toEqual([]);
+  });
+
+  it('starts over on a new category, dropping a late answer of the old one', async () => {
+    web.reply(0, [article('1')]);
+    await fixture.whenStable();
+    expect(titles()).toEqual(['Title 1']);
+
+    fixture.componentInstance.catid.set('120');
+    await fixture.whenStable();
+    expect(placeholderRows()).toBe(10);
+    expect(web.requests.map((r) => [r.record['page'], r.record['categoryIds']])).toEqual([
+      [0, '119'],
+      [0, '120'],
+    ]);
+
+    web.reply(0, [article('late')]);
+    await fixture.whenStable();
+    expect(placeholderRows()).toBe(10);
+
+    web.reply(1, [article('9')]);
+    await fixture.whenStable();
+    expect(titles()).toEqual(['Title 9']);
+  });
+});
