@@ -2,7 +2,21 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 /** Screens that open over the whole tab screen, each loaded when first opened. */
-const routes: Routes = [];
+const routes: Routes = [
+  {
+    path: 'article-list/:catid',
+    loadChildren: () => import('../pages/article-list/article-list-page-module').then((m) => m.ArticleListPageModule),
+  },
+  {
+    path: 'article-detail/:articleid',
+    loadChildren: () =>
+      import('../pages/article-detail/article-detail-page-module').then((m) => m.ArticleDetailPageModule),
+  },
+  {
+    path: 'video-player',
+    loadChildren: () => import('../pages/video-player/video-player-page-module').then((m) => m.VideoPlayerPageModule),
+  },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -11,6 +11,11 @@ const routes: Routes = [
     children: [
       { path: 'home', loadChildren: () => HomeModule },
       { path: '', redirectTo: '/app/tabs/home', pathMatch: 'full' },
+      {
+        path: 'loss-prevention',
+        loadChildren: () =>
+          import('../pages/loss-prevention/loss-prevention-page-module').then((m) => m.LossPreventionPageModule),
+      },
     ],
   },
 ];

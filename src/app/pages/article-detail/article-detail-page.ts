@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ArticleLine, ArticleRecord } from '../../services/answer-records';
+import { isWebAddress } from '../../services/device-platform';
+import { WebService } from '../../services/web-service';
+import { AttachmentListComponent } from './attachment-list/attachment-list-component';
+
+export type BodyLine = { kind: 'text'; text: string } | { kind: 'img'; src: string };
+
+/**
+ * The lines the screen draws. The site writes "&nbsp;" into plain text; that alone becomes a
+ * blank, everything else stays as written. Pictures that are not http(s) are left out.
+ */
+export function bodyLines(lines: readonly ArticleLine[] | null | undefined): BodyLine[] {
+  const body: BodyLine[] = [];
+  for (const line of Array.isArray(lines) ? lines : []) {
+    if (line?.type === 'text') {
+      body.push({ kind: 'text', text: String(line.content ?? '').replaceAll('&nbsp;', ' ') });
+    } else if (line?.type === 'img') {
+      if (isWebAddress(line.content)) body.push({ kind: 'img', src: line.content });
+      else console.error('Error occured : ', `refused picture ${JSON.stringify(line.content)}`);
+    }
+  }
+  return body;
+}
+
+/** One article: its title, date, body lines and attached files. */
+@Component({
+  selector: 'app-article-detail',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonSkeletonText,
+    AttachmentListComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './article-detail-page.html',
+  styleUrl: './article-detail-page.scss',
+})
+export class ArticleDetailPage {
+  protected readonly articleid = inject(ActivatedRoute).snapshot.paramMap.get('articleid') ?? '';
+  protected readonly article = signal<ArticleRecord | null>(null);
+  protected readonly body = computed(() => bodyLines(this.article()?.lines));
+
+  constructor() {
+    inject(WebService)
+      .getArticle({ articleid: this.articleid })
+      .subscribe((answer) => {
+        const data = answer.body?.data;
+        if (data && typeof data === 'object') this.article.set(data);
+      });
+  }
+}

@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AttachmentRecord } from '../../../services/answer-records';
+import { DevicePlatform } from '../../../services/device-platform';
+
+/** Exactly this media type makes a PDF row; anything else, letter case included, is a download. */
+export const PDF_TYPE = 'application/pdf';
+
+/** The files attached to an article; each opens in the system browser. */
+@Component({
+  selector: 'app-attachment-list',
+  imports: [IonList, IonItem, IonLabel, IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (attachments()?.length) {
+      <ion-list>
+        @for (attachment of attachments(); track $index) {
+          <ion-item lines="full">
+            <ion-label class="ion-text-wrap">
+              <p class="filename">{{ attachment.filename }}</p>
+              <ion-button expand="block" fill="outline" shape="round" (click)="open(attachment)">
+                {{ (attachment.file_type === pdfType ? 'common.open-pdf' : 'common.download-file') | translate }}
+              </ion-button>
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    }
+  `,
+  styles: `
+    .filename {
+      margin-bottom: 8px;
+    }
+  `,
+})
+export class AttachmentListComponent {
+  private readonly platform = inject(DevicePlatform);
+
+  readonly attachments = input<readonly AttachmentRecord[] | null | undefined>();
+  protected readonly pdfType = PDF_TYPE;
+
+  /** PDFs and other files alike go to the system browser, which knows how to show or save them. */
+  protected open(attachment: AttachmentRecord): void {
+    void this.platform.openInBrowser(attachment.url);
+  }
+}

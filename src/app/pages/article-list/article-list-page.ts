@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ArticleListComponent } from '../../components/article-list/article-list-component';
+import { WebService } from '../../services/web-service';
+
+/** One category's articles on a whole screen, titled with the category's name from the site. */
+@Component({
+  selector: 'app-article-list-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, ArticleListComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/app/tabs/home"></ion-back-button>
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-menu-button></ion-menu-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <app-article-list [catid]="catid" />
+    </ion-content>
+  `,
+})
+export class ArticleListPage {
+  protected readonly catid = inject(ActivatedRoute).snapshot.paramMap.get('catid') ?? '';
+  protected readonly title = signal('');
+
+  constructor() {
+    inject(WebService)
+      .getCategory({ catid: this.catid })
+      .subscribe((answer) => {
+        const title = answer.body?.data?.title;
+        if (typeof title === 'string') this.title.set(title);
+      });
+  }
+}

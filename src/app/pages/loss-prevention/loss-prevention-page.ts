@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonMenuButton,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  SegmentCustomEvent,
+} from '@ionic/angular';
+import { ArticleListComponent } from '../../components/article-list/article-list-component';
+import { ConfigService } from '../../services/config-service';
+import { VideoListComponent } from './video-list/video-list-component';
+
+/** The reference material tab: one segment button per configured section, its list below. */
+@Component({
+  selector: 'app-loss-prevention',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonMenuButton,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    ArticleListComponent,
+    VideoListComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ loss?.title }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-menu-button></ion-menu-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-segment [scrollable]="true" [value]="index()" (ionChange)="select($event)">
+          @for (item of items; track $index) {
+            <ion-segment-button [value]="$index">
+              <ion-label>{{ item.name }}</ion-label>
+            </ion-segment-button>
+          }
+        </ion-segment>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @let item = selectItem();
+      @switch (item?.type) {
+        @case ('article') {
+          <app-article-list [catid]="item?.id" />
+        }
+        @case ('video') {
+          <app-video-list [catid]="item?.id" />
+        }
+      }
+    </ion-content>
+  `,
+})
+export class LossPreventionPage {
+  protected readonly loss = inject(ConfigService).getLoss();
+  protected readonly items = this.loss?.items ?? [];
+  protected readonly index = signal(0);
+  protected readonly selectItem = computed(() => this.items[this.index()]);
+
+  protected select(event: SegmentCustomEvent): void {
+    const index = Number(event.detail.value);
+    if (Number.isInteger(index) && index >= 0 && index < this.items.length) this.index.set(index);
+  }
+}

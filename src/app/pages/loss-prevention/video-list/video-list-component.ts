@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, effect, inject, input, untracked } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonCard,
+  IonCardContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonSkeletonText,
+} from '@ionic/angular';
+import { PagedList } from '../../../components/paged-list';
+import { ArticleSummary } from '../../../services/answer-records';
+import { isWebAddress } from '../../../services/device-platform';
+import { WebService } from '../../../services/web-service';
+
+export const VIDEO_PAGE_SIZE = 7;
+export const VIDEO_PLACEHOLDER = '/assets/img/video-placeholder.png';
+const PLACEHOLDER_CARDS = Array.from({ length: 6 }, (_, index) => index);
+
+/** The videos of one category as cards; a tap on a card plays it full-screen. */
+@Component({
+  selector: 'app-video-list',
+  imports: [IonCard, IonCardContent, IonSkeletonText, IonInfiniteScroll, IonInfiniteScrollContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './video-list-component.html',
+  styleUrl: './video-list-component.scss',
+})
+export class VideoListComponent {
+  private readonly web = inject(WebService);
+  private readonly router = inject(Router);
+
+  readonly catid = input<string>();
+
+  protected readonly list = new PagedList<ArticleSummary>({
+    size: VIDEO_PAGE_SIZE,
+    fetch: (page, size) =>
+      this.web.getArticlesList({ page, size, sort: [], categoryIds: untracked(this.catid) }),
+  });
+  protected readonly placeholderCards = PLACEHOLDER_CARDS;
+  protected readonly placeholderPicture = VIDEO_PLACEHOLDER;
+
+  // Checked once per card, not on every refresh of the list.
+  private readonly sources = new WeakMap<ArticleSummary, string | null>();
+
+  constructor() {
+    // Restarts like the article list when the host hands over another category.
+    effect(() => {
+      this.catid();
+      untracked(() => this.list.start());
+    });
+  }
+
+  /** The card's MP4 address when it may be played, else null and the placeholder shows. */
+  protected sourceOf(entry: ArticleSummary): string | null {
+    let source = this.sources.get(entry);
+    if (source === undefined) {
+      source = checkedVideo(entry.video);
+      this.sources.set(entry, source);
+    }
+    return source;
+  }
+
+  protected play(entry: ArticleSummary): void {
+    void this.router.navigate(['/common/video-player'], { queryParams: { address: entry.video } });
+  }
+}
+
+function checkedVideo(video: string | undefined): string | null {
+  if (!video) return null;
+  if (isWebAddress(video)) return video;
+  console.error('Error occured : ', `refused video ${JSON.stringify(video)}`);
+  return null;
+}

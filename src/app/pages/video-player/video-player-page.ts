@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonSkeletonText, IonToolbar } from '@ionic/angular';
+import { map } from 'rxjs';
+import { isWebAddress } from '../../services/device-platform';
+
+/** Plays the MP4 named in its own address, on black, with nothing but a way back. */
+@Component({
+  selector: 'app-video-player',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSkeletonText],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './video-player-page.html',
+  styleUrl: './video-player-page.scss',
+})
+export class VideoPlayerPage {
+  /** Follows the query parameter while the screen is open; undefined until it is first read. */
+  private readonly address = toSignal(
+    inject(ActivatedRoute).queryParamMap.pipe(map((params) => params.get('address') ?? '')),
+  );
+  protected readonly isLoaded = computed(() => this.address() !== undefined);
+
+  /** Only an http(s) address is handed to the player. */
+  protected readonly source = computed(() => {
+    const address = this.address();
+    if (!address) return '';
+    if (isWebAddress(address)) return address;
+    console.error('Error occured : ', `refused video ${JSON.stringify(address)}`);
+    return '';
+  });
+}
