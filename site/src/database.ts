@@ -1,0 +1,163 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * Schema steps in order; PRAGMA user_version records how many have run, so a database
+ * from an older build is brought forward on start and a step never runs twice.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    language TEXT NOT NULL CHECK (language IN ('en', 'zh')),
+    title TEXT NOT NULL
+  );
+  CREATE TABLE files (
+    id INTEGER PRIMARY KEY,
+    filename TEXT NOT NULL,
+    media_type TEXT NOT NULL,
+    content BLOB NOT NULL,
+    -- set for a member's own documents: only that company's session may fetch them
+    company_id INTEGER REFERENCES companies (id)
+  );
+  CREATE TABLE articles (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories (id),
+    title TEXT NOT NULL,
+    introtext TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT '',
+    video TEXT NOT NULL DEFAULT '',
+    created TEXT NOT NULL,
+    modified TEXT NOT NULL
+  );
+  CREATE INDEX articles_by_category ON articles (category_id, created DESC, id DESC);
+  CREATE TABLE article_lines (
+    article_id INTEGER NOT NULL REFERENCES articles (id),
+    position INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    content TEXT NOT NULL,
+    PRIMARY KEY (article_id, position)
+  ) WITHOUT ROWID;
+  CREATE TABLE article_attachments (
+    article_id INTEGER NOT NULL REFERENCES articles (id),
+    position INTEGER NOT NULL,
+    file_id INTEGER NOT NULL REFERENCES files (id),
+    PRIMARY KEY (article_id, position)
+  ) WITHOUT ROWID;
+  CREATE TABLE departments (
+    id INTEGER PRIMARY KEY,
+    language TEXT NOT NULL CHECK (language IN ('en', 'zh')),
+    title TEXT NOT NULL
+  );
+  CREATE TABLE contacts (
+    id INTEGER PRIMARY KEY,
+    department_id INTEGER NOT NULL REFERENCES departments (id),
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    con_position TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT '',
+    email_to TEXT NOT NULL DEFAULT '',
+    telephone TEXT NOT NULL DEFAULT '',
+    fax TEXT NOT NULL DEFAULT '',
+    mobile TEXT NOT NULL DEFAULT '',
+    misc TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX contacts_by_department ON contacts (department_id, position);
+  CREATE TABLE vessels (
+    id INTEGER PRIMARY KEY,
+    vesselname TEXT NOT NULL DEFAULT '',
+    imo TEXT NOT NULL DEFAULT '',
+    registerowner TEXT NOT NULL DEFAULT '',
+    type TEXT NOT NULL DEFAULT '',
+    builtyear TEXT NOT NULL DEFAULT '',
+    tonnage TEXT NOT NULL DEFAULT '',
+    mlcperiod TEXT NOT NULL DEFAULT '',
+    bccperiod TEXT NOT NULL DEFAULT '',
+    clcperiod TEXT NOT NULL DEFAULT '',
+    wrcperiod TEXT NOT NULL DEFAULT '',
+    nccperiod TEXT NOT NULL DEFAULT '',
+    claims TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE companies (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    company_id INTEGER NOT NULL REFERENCES companies (id)
+  );
+  CREATE TABLE insurance_types (
+    list TEXT NOT NULL CHECK (list IN ('INSURANCE_TYPE', 'HULL_INSURANCE_TYPE')),
+    position INTEGER NOT NULL,
+    value TEXT NOT NULL,
+    text TEXT NOT NULL,
+    PRIMARY KEY (list, value)
+  ) WITHOUT ROWID;
+  CREATE TABLE documents (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies (id),
+    kind TEXT NOT NULL CHECK (kind IN ('CERTIFICATE', 'BLUECARD', 'HULLCERTIFICATE', 'CLAIM')),
+    year INTEGER NOT NULL,
+    insurance_type TEXT NOT NULL,
+    name TEXT NOT NULL,
+    file_id INTEGER NOT NULL REFERENCES files (id)
+  );
+  CREATE INDEX documents_by_company ON documents (company_id, kind, year, insurance_type);
+  CREATE TABLE timeline_events (
+    language TEXT NOT NULL CHECK (language IN ('en', 'zh')),
+    position INTEGER NOT NULL,
+    frame TEXT NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    PRIMARY KEY (language, position)
+  ) WITHOUT ROWID;
+  CREATE TABLE sessions (
+    -- only a hash of the cookie's token is kept, so a copy of the database opens no session
+    token_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members (id),
+    company_id INTEGER NOT NULL REFERENCES companies (id),
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX sessions_by_expiry ON sessions (expires_at);
+  `,
+];
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(`database schema version ${current} is newer than this build knows (${MIGRATIONS.length})`);
+  }
+  for (let step = current; step < MIGRATIONS.length; step++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
+/** Opens (creating when needed) and migrates the database; WAL lets readers run beside a writer. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM categories LIMIT 1').get() === undefined;
+}
+
+/** Removes a database file with its WAL companions, for a fresh seed. */
+export function removeDatabase(file: string): void {
+  if (file === ':memory:') return;
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+}

@@ -1,0 +1,104 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEMO_ACCOUNTS, demoPassword } from './demo-accounts.ts';
+
+/** The repository root; relative paths in settings are taken from here, not from the cwd. */
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const STATIC_DIR = path.join(REPO_ROOT, 'site', 'static');
+
+export type SameSite = 'Lax' | 'Strict' | 'None';
+
+export interface LoginLimits {
+  windowSeconds: number;
+  /** Failed logins from one address, whatever the user name. */
+  perAddress: number;
+  /** Failed logins from one address for one user name. */
+  perAddressAndUser: number;
+  /** Failed logins for one user name from all addresses together. */
+  perUser: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Database file, or ":memory:". */
+  databaseFile: string;
+  /** Absolute base of every picture, file and video address; null means http://localhost:<port>. */
+  publicUrl: string | null;
+  allowedOrigins: string[];
+  appDir: string;
+  demoPasswords: Record<string, string>;
+  sessionMinutes: number;
+  cookieSameSite: SameSite;
+  trustProxy: boolean;
+  loginLimits: LoginLimits;
+  logLevel: string;
+}
+
+export const DEFAULT_ORIGINS = [
+  'http://localhost:4200',
+  'http://127.0.0.1:4200',
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
+
+export class SettingsError extends Error {}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function fromRoot(file: string): string {
+  return file === ':memory:' ? file : path.resolve(REPO_ROOT, file);
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const publicUrl = text(env, 'SITE_PUBLIC_URL', '');
+  if (publicUrl && !/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(publicUrl)) {
+    throw new SettingsError(`SITE_PUBLIC_URL must be an http or https address, not "${publicUrl}"`);
+  }
+  const origins = text(env, 'SITE_ORIGINS', DEFAULT_ORIGINS.join(','))
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  const sameSite = text(env, 'SITE_COOKIE_SAMESITE', 'Lax');
+  if (sameSite !== 'Lax' && sameSite !== 'Strict' && sameSite !== 'None') {
+    throw new SettingsError(`SITE_COOKIE_SAMESITE must be Lax, Strict or None, not "${sameSite}"`);
+  }
+  const trustProxy = text(env, 'SITE_TRUST_PROXY', 'false');
+  if (trustProxy !== 'true' && trustProxy !== 'false') {
+    throw new SettingsError(`SITE_TRUST_PROXY must be true or false, not "${trustProxy}"`);
+  }
+  return {
+    port: wholeNumber(env, 'SITE_PORT', 8100, 0, 65535),
+    host: text(env, 'SITE_HOST', '127.0.0.1'),
+    databaseFile: fromRoot(text(env, 'SITE_DB', 'site/data/norva.db')),
+    publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : null,
+    allowedOrigins: origins,
+    appDir: fromRoot(text(env, 'SITE_APP_DIR', 'dist/norva/browser')),
+    demoPasswords: Object.fromEntries(
+      DEMO_ACCOUNTS.map((account) => [account.username, demoPassword(account.username, env)]),
+    ),
+    sessionMinutes: wholeNumber(env, 'SITE_SESSION_MINUTES', 480, 1, 60 * 24 * 30),
+    cookieSameSite: sameSite,
+    trustProxy: trustProxy === 'true',
+    loginLimits: {
+      windowSeconds: wholeNumber(env, 'SITE_LOGIN_WINDOW_SECONDS', 300, 1, 86400),
+      perAddress: wholeNumber(env, 'SITE_LOGIN_LIMIT_ADDRESS', 20, 1, 100000),
+      perAddressAndUser: wholeNumber(env, 'SITE_LOGIN_LIMIT_ADDRESS_USER', 5, 1, 100000),
+      perUser: wholeNumber(env, 'SITE_LOGIN_LIMIT_USER', 50, 1, 100000),
+    },
+    logLevel: text(env, 'SITE_LOG_LEVEL', 'info'),
+  };
+}
