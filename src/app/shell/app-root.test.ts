@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { MenuController, NavController, ToastController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../services/app-events';
@@ -17,7 +18,7 @@ interface DeviceFacts {
   browserLanguage?: string | null;
 }
 
-function setup(stored: Record<string, unknown>, facts: DeviceFacts = {}) {
+async function setup(stored: Record<string, unknown>, facts: DeviceFacts = {}) {
   const driver = new MemoryStoreDriver(stored);
   const device = {
     ready: () => Promise.resolve(),
@@ -38,10 +39,10 @@ function setup(stored: Record<string, unknown>, facts: DeviceFacts = {}) {
       { provide: DevicePlatform, useValue: device },
       { provide: NavController, useValue: nav },
       { provide: MenuController, useValue: { enable: vi.fn(() => Promise.resolve()) } },
-      { provide: ToastController, useValue: {} },
     ],
   });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
+  await TestBed.compileComponents();
   const initialNavigation = vi.spyOn(TestBed.inject(Router), 'initialNavigation').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(AppRoot);
   return { root: fixture.componentInstance, driver, device, nav, initialNavigation, fixture };
@@ -59,7 +60,7 @@ describe('AppRoot language choice', () => {
     ['a stored number is unsupported', { 'tag-storage-language': 5 }, {}, 'en'],
     ['an empty stored value falls back to the browser', { 'tag-storage-language': '' }, { browserLanguage: 'zh' }, 'zh'],
   ])('%s', async (_case, stored, facts, expected) => {
-    const { root, driver, initialNavigation } = setup(stored, facts);
+    const { root, driver, initialNavigation } = await setup(stored, facts);
     await settle();
     expect(root.language()).toBe(expected);
     expect(TestBed.inject(ConfigService).lang).toBe(expected);
@@ -69,7 +70,7 @@ describe('AppRoot language choice', () => {
   });
 
   it('holds the first navigation until the language is settled', async () => {
-    const { root, initialNavigation } = setup({ 'tag-storage-language': 'en' });
+    const { root, initialNavigation } = await setup({ 'tag-storage-language': 'en' });
     expect(initialNavigation).not.toHaveBeenCalled();
     await settle();
     expect(root.language()).toBe('en');
@@ -77,7 +78,7 @@ describe('AppRoot language choice', () => {
   });
 
   it('on change:language settles the new language and reloads at once', async () => {
-    const { root, device, fixture } = setup({ 'tag-storage-language': 'zh' });
+    const { root, device, fixture } = await setup({ 'tag-storage-language': 'zh' });
     fixture.detectChanges();
     await settle();
     TestBed.inject(AppEvents).publish('change:language', 'en');
@@ -91,7 +92,7 @@ describe('AppRoot login flag', () => {
   afterEach(() => vi.useRealTimers());
 
   it('follows user:login then user:signup within 300 ms with one switch, 300 ms after the first', async () => {
-    const { root, fixture } = setup({});
+    const { root, fixture } = await setup({});
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(LOGIN_FLAG_DELAY_MS + 50);
     const events = TestBed.inject(AppEvents);
@@ -109,7 +110,7 @@ describe('AppRoot login flag', () => {
   });
 
   it('shows the stored state 300 ms after the store answered, and the last call wins', async () => {
-    const { root, fixture } = setup({ hasLoggedIn: true });
+    const { root, fixture } = await setup({ hasLoggedIn: true });
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(LOGIN_FLAG_DELAY_MS - 10);
     expect(root.loggedIn()).toBe(false);
@@ -124,7 +125,7 @@ describe('AppRoot login flag', () => {
 
 describe('AppRoot menu actions', () => {
   it('logout removes the login keys, goes home, then reloads', async () => {
-    const { root, driver, nav, device } = setup({ hasLoggedIn: true, companyid: '1001', username: 'Blue Ocean' });
+    const { root, driver, nav, device } = await setup({ hasLoggedIn: true, companyid: '1001', username: 'Blue Ocean' });
     await root.logout();
     expect([...driver.values.keys()].filter((key) => key !== 'tag-storage-language')).toEqual([]);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/app/tabs/home');
@@ -133,7 +134,7 @@ describe('AppRoot menu actions', () => {
   });
 
   it('Show Tutorial resets the flag before the guard reads it and switches the menu off', async () => {
-    const { root, driver } = setup({ ion_did_tutorial: true });
+    const { root, driver } = await setup({ ion_did_tutorial: true });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     root.openTutorial();
     expect(TestBed.inject(MenuController).enable).toHaveBeenCalledWith(false);

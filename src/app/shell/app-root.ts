@@ -1,27 +1,15 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, effect, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
-import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  IonSplitPane,
-  IonToggle,
-  MenuController,
-  NavController,
-  ToastController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, map } from 'rxjs';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { filter } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppEvents } from '../services/app-events';
 import { ConfigService } from '../services/config-service';
@@ -29,6 +17,7 @@ import { DevicePlatform } from '../services/device-platform';
 import { KeyValueStore } from '../services/key-value-store';
 import { StorageKeys } from '../services/storage-keys';
 import { UserData } from '../services/user-data';
+import { SideMenu } from './side-menu';
 
 export interface AppPage {
   title: string;
@@ -51,30 +40,15 @@ export const LOGIN_FLAG_DELAY_MS = 300;
 /** The root view: side menu, navigation outlet, language, login state, dark mode and updates. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonToggle,
-    IonRouterOutlet,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenu],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app-root.html',
-  styleUrl: './app-root.scss',
 })
 export class AppRoot implements OnInit {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly config = inject(ConfigService);
   private readonly store = inject(KeyValueStore);
@@ -90,14 +64,6 @@ export class AppRoot implements OnInit {
   readonly languages = environment.languages;
   readonly language = signal<string>('zh');
 
-  protected readonly currentUrl = toSignal(
-    this.router.events.pipe(
-      filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-      map((event) => event.urlAfterRedirects),
-    ),
-    { initialValue: '' },
-  );
-
   constructor() {
     effect(() => {
       const root = this.document.documentElement.classList;
@@ -112,11 +78,6 @@ export class AppRoot implements OnInit {
     this.listenForLoginEvents();
     this.listenForChangeEvents();
     this.listenForUpdates();
-  }
-
-  /** Entries of the first menu list for the language in use. */
-  protected isShown(page: AppPage): boolean {
-    return page.language === 'all' || page.language.includes(this.language());
   }
 
   async initializeApp(): Promise<void> {
@@ -185,24 +146,15 @@ export class AppRoot implements OnInit {
     void this.router.navigateByUrl('/tutorial');
   }
 
-  protected openRoot(url: string): void {
-    void this.nav.navigateRoot(url);
-  }
-
   private listenForUpdates(): void {
     if (!environment.production || this.device.isNative() || !this.swUpdate?.isEnabled) return;
     const updates = this.swUpdate;
     updates.versionUpdates.pipe(filter((event) => event.type === 'VERSION_READY')).subscribe(async () => {
-      const toast = await this.toasts.create({
-        message: 'Update available!',
-        position: 'bottom',
-        buttons: [{ text: 'Reload', role: 'cancel' }],
-      });
-      void toast.onDidDismiss().then(async () => {
+      const { showUpdateNotice } = await import('./update-notice');
+      await showUpdateNotice(this.injector, async () => {
         await updates.activateUpdate().catch(logError);
         this.device.reload();
       });
-      await toast.present();
     });
   }
 }

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { LoginGuard, TutorialGuard } from './guards';
+import { TabsModule } from './tabs-module';
 
 /** The top of the navigation map; "app" and "common" hold their own tables. */
 export const routes: Routes = [
@@ -11,7 +12,8 @@ export const routes: Routes = [
     loadChildren: () => import('../pages/account/account-module').then((m) => m.AccountModule),
   },
   { path: 'signup', loadChildren: () => import('../pages/signup/sign-up-module').then((m) => m.SignUpModule) },
-  { path: 'app', loadChildren: () => import('./tabs-module').then((m) => m.TabsModule) },
+  // The tab screen and its home tab are what the app opens on: they ship with the start bundle.
+  { path: 'app', loadChildren: () => TabsModule },
   {
     path: 'tutorial',
     canActivate: [TutorialGuard],

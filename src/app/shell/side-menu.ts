@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { filter, map } from 'rxjs';
+import type { AppPage } from './app-root';
+
+/**
+ * The three lists of the side menu. The state and the actions are the root view's; this only
+ * draws them, and is loaded once the app is idle, since a phone shows it only on request.
+ */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonContent, IonList, IonListHeader, IonMenuToggle, IonItem, IonIcon, IonLabel, IonToggle, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+})
+export class SideMenu {
+  private readonly nav = inject(NavController);
+
+  readonly appPages = input.required<readonly AppPage[]>();
+  readonly language = input.required<string>();
+  readonly loggedIn = input.required<boolean>();
+  readonly dark = input.required<boolean>();
+  readonly darkChange = output<boolean>();
+  readonly logout = output<void>();
+  readonly tutorial = output<void>();
+
+  protected readonly currentUrl = toSignal(
+    inject(Router).events.pipe(
+      filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects),
+    ),
+    { initialValue: inject(Router).url },
+  );
+
+  /** An entry shows when its language is "all" or holds the language in use. */
+  protected readonly pages = computed(() =>
+    this.appPages().filter((page) => page.language === 'all' || page.language.includes(this.language())),
+  );
+
+  protected openRoot(url: string): void {
+    void this.nav.navigateRoot(url);
+  }
+}
