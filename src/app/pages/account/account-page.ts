@@ -1,10 +1,56 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { UserData } from '../../services/user-data';
 
+/** The logged-in member's name; after a login it is the company's name. */
 @Component({
   selector: 'page-account',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonMenuButton, IonContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>AccountPage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/app/tabs/home"></ion-back-button>
+        </ion-buttons>
+        <ion-title>{{ title | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-menu-button></ion-menu-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (username()) {
+        <h1 class="ion-text-center username">{{ username() }}</h1>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .username {
+      margin-top: 32px;
+      overflow-wrap: anywhere;
+    }
+  `,
 })
-export class AccountPage {}
+export class AccountPage {
+  private readonly userData = inject(UserData);
+
+  readonly title = 'account.title';
+  /** Absent until the store has answered. */
+  readonly username = signal<string | null | undefined>(undefined);
+
+  constructor() {
+    afterNextRender(() => void this.getUsername());
+  }
+
+  async getUsername(): Promise<void> {
+    this.username.set(await this.userData.getUsername());
+  }
+}

@@ -1,10 +1,107 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CarouselComponent } from '../../components/carousel/carousel-component';
+import { IconListComponent } from '../../components/icon-list/icon-list-component';
+import { PagedList } from '../../components/paged-list';
+import { ArticleSummary } from '../../services/answer-records';
+import { ConfigService } from '../../services/config-service';
+import { SlideEntry } from '../../services/content-config';
+import { isWebAddress } from '../../services/device-platform';
+import { WebService } from '../../services/web-service';
 
+export const HOME_NEWS_PAGE_SIZE = 6;
+export const HOME_SLIDE_INTERVAL_MS = 3000;
+
+/** The first screen: pictures, the service shortcuts and the association's latest news. */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    TranslatePipe,
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonMenuButton,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonSkeletonText,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    CarouselComponent,
+    IconListComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>HomePage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
 })
-export class HomePage {}
+export class HomePage {
+  private readonly nav = inject(NavController);
+  private readonly web = inject(WebService);
+
+  readonly home = inject(ConfigService).getHome();
+  readonly slides: readonly SlideEntry[] = this.home?.slides ?? [];
+  readonly services = this.home?.services;
+  readonly icons = this.services?.icons ?? [];
+  readonly lastest = this.home?.lastest;
+  readonly size = HOME_NEWS_PAGE_SIZE;
+  readonly slideOpts = { initialSlide: 0, autoplayMs: HOME_SLIDE_INTERVAL_MS };
+
+  /** News in the order the answers arrive. */
+  protected readonly news = new PagedList<ArticleSummary>({
+    size: this.size,
+    order: 'arrival',
+    fetch: (page, size) => this.web.getArticlesList({ page, size, sort: [], categoryIds: this.lastest?.catid ?? '' }),
+  });
+  readonly articles = this.news.items;
+  readonly isLoaded = this.news.isLoaded;
+
+  constructor() {
+    // Without a news category there is nothing to ask for; the placeholder stays.
+    if (this.lastest?.catid) this.news.start();
+  }
+
+  /** The last news page asked for. */
+  get page(): number {
+    return this.news.page;
+  }
+
+  /** The field never takes input: focusing it opens the vessel search, with no keyword. */
+  protected openVesselSearch(event: Event): void {
+    const field = event.target as HTMLIonSearchbarElement | null;
+    void field?.getInputElement().then((input) => input.blur());
+    void this.nav.navigateForward('/common/insured-vessel-in-club');
+  }
+
+  protected openAccount(): void {
+    void this.nav.navigateForward('/account');
+  }
+
+  protected picture(article: ArticleSummary): string | null {
+    return isWebAddress(article.image) ? article.image : null;
+  }
+}

@@ -1,10 +1,50 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { isEmptyField, showsRequired } from '../../components/required-field';
 
+export const SUPPORT_TOAST_MS = 3000;
+
+/** A support form that goes nowhere: nothing is sent and nothing is stored, as its entry toast says. */
 @Component({
   selector: 'page-support',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonTextarea, IonText, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>SupportPage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: './support-page.html',
+  styleUrl: './support-page.scss',
 })
-export class SupportPage {}
+export class SupportPage {
+  private readonly toasts = inject(ToastController);
+
+  readonly supportMessage = signal('');
+  readonly submitted = signal(false);
+
+  protected readonly showsRequired = showsRequired;
+
+  ionViewDidEnter(): void {
+    void this.toast('This does not actually send a support request.');
+  }
+
+  submit(event?: Event): void {
+    event?.preventDefault();
+    this.submitted.set(true);
+    if (isEmptyField(this.supportMessage())) return;
+    this.supportMessage.set('');
+    this.submitted.set(false);
+    void this.toast('Your support request has been sent.');
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: SUPPORT_TOAST_MS });
+    await toast.present();
+  }
+}

@@ -1,10 +1,59 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { CarouselComponent, CarouselState } from '../../components/carousel/carousel-component';
+import { KeyValueStore } from '../../services/key-value-store';
+import { StorageKeys } from '../../services/storage-keys';
 
+export const TUTORIAL_PICTURES = [1, 2, 3, 4].map((n) => `assets/img/ica-slidebox-img-${n}.png`);
+
+const HOME = '/app/tabs/home';
+
+/** Four slides swiped through once; finishing or skipping them records that they were seen. */
 @Component({
   selector: 'page-tutorial',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, CarouselComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>TutorialPage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: './tutorial-page.html',
+  styleUrl: './tutorial-page.scss',
 })
-export class TutorialPage {}
+export class TutorialPage {
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+  private readonly store = inject(KeyValueStore);
+  private carousel?: CarouselState;
+
+  readonly showSkip = signal(true);
+  protected readonly pictures = TUTORIAL_PICTURES;
+
+  async ionViewWillEnter(): Promise<void> {
+    void this.menu.enable(false);
+    if ((await this.store.get(StorageKeys.DID_TUTORIAL)) === true) {
+      void this.nav.navigateRoot(HOME, { replaceUrl: true });
+    }
+  }
+
+  ionViewDidLeave(): void {
+    void this.menu.enable(true);
+  }
+
+  protected onCarouselReady(carousel: CarouselState): void {
+    this.carousel = carousel;
+  }
+
+  protected onSlideChangeStart(): void {
+    this.showSkip.set(!this.carousel?.isEnd);
+  }
+
+  /** Home in place of the tutorial, so going back cannot return to it; then the flag. */
+  async startApp(): Promise<void> {
+    await this.nav.navigateRoot(HOME, { replaceUrl: true });
+    await this.store.set(StorageKeys.DID_TUTORIAL, true);
+  }
+}

@@ -1,0 +1,100 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  TemplateRef,
+  afterNextRender,
+  contentChild,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import type { SwiperContainer } from 'swiper/element';
+import type { SwiperOptions } from 'swiper/types';
+import { CarouselModules, SwiperLoader } from './swiper-loader';
+
+/** What a screen may ask of a running carousel. */
+export interface CarouselState {
+  readonly activeIndex: number;
+  /** The last slide is the current one. */
+  readonly isEnd: boolean;
+}
+
+export interface CarouselSlideContext<T> {
+  $implicit: T;
+  index: number;
+}
+
+/**
+ * A slide carousel: one slide per view, moved by swiping, with optional page dots and
+ * automatic move. Each slide is drawn by the template given as content. Until the engine
+ * has loaded, the first slide stands as plain content in the same place, so nothing shifts.
+ */
+@Component({
+  selector: 'app-carousel',
+  imports: [NgTemplateOutlet],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <swiper-container #container init="false" role="region" aria-roledescription="carousel" [attr.aria-label]="label()">
+      @for (slide of slides(); track $index) {
+        <swiper-slide role="group" aria-roledescription="slide" [attr.aria-label]="$index + 1 + ' / ' + slides().length">
+          <ng-container [ngTemplateOutlet]="slideTemplate()" [ngTemplateOutletContext]="{ $implicit: slide, index: $index }" />
+        </swiper-slide>
+      }
+    </swiper-container>
+  `,
+  styleUrl: './carousel-component.scss',
+})
+export class CarouselComponent<T> {
+  private readonly loader = inject(SwiperLoader);
+  private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');
+  protected readonly slideTemplate = contentChild.required<TemplateRef<CarouselSlideContext<T>>>(TemplateRef);
+
+  readonly slides = input.required<readonly T[]>();
+  /** Accessible name of the carousel. */
+  readonly label = input<string>();
+  readonly pagination = input(false);
+  /** Moves on by itself every so many milliseconds; after the last slide it returns to the first. */
+  readonly autoplayMs = input<number>();
+  readonly initialSlide = input(0);
+
+  /** The carousel is running; the state stays current for as long as it lives. */
+  readonly ready = output<CarouselState>();
+  /** A change of slide starts; the state already names the slide being moved to. */
+  readonly slideChangeStart = output<CarouselState>();
+
+  constructor() {
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    afterNextRender(() => {
+      this.loader.load().then(
+        (modules) => {
+          if (!destroyed) this.start(modules);
+        },
+        (error: unknown) => console.error('Error occured : ', error),
+      );
+    });
+  }
+
+  private start(modules: CarouselModules): void {
+    const element = this.container().nativeElement;
+    const autoplay = this.autoplayMs();
+    const options: SwiperOptions = {
+      modules: [modules.Autoplay, modules.Pagination],
+      slidesPerView: 1,
+      initialSlide: this.initialSlide(),
+      loop: false,
+      autoplay: autoplay ? { delay: autoplay, disableOnInteraction: false } : false,
+      pagination: this.pagination() ? { enabled: true } : false,
+    };
+    Object.assign(element, options);
+    element.addEventListener('swiperslidechangetransitionstart', () => this.slideChangeStart.emit(element.swiper));
+    element.initialize();
+    this.ready.emit(element.swiper);
+  }
+}

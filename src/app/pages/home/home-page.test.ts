@@ -1,0 +1,118 @@
+import { HttpResponse } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SwiperLoader } from '../../components/carousel/swiper-loader';
+import { ArticleSummary } from '../../services/answer-records';
+import { ConfigService } from '../../services/config-service';
+import { STORE_DRIVER } from '../../services/key-value-store';
+import { MemoryStoreDriver } from '../../services/testing-store';
+import { RequestRecord, WebAnswer, WebService } from '../../services/web-service';
+import { HomePage } from './home-page';
+import { registerAppIcons } from '../../shell/app-icons';
+
+/** Answers released by hand, in any order. */
+class FakeWeb {
+  readonly requests: { record: RequestRecord; answer: Subject<WebAnswer<ArticleSummary[]>> }[] = [];
+  getArticlesList(record: RequestRecord) {
+    const answer = new Subject<WebAnswer<ArticleSummary[]>>();
+    this.requests.push({ record, answer });
+    return answer.asObservable();
+  }
+  reply(index: number, data: ArticleSummary[] | null) {
+    this.requests[index].answer.next(new HttpResponse({ body: { data } }));
+  }
+}
+
+registerAppIcons();
+
+const article = (id: string, image = ''): ArticleSummary => ({ id, title: `News ${id}`, image, created: `2024-05-0${id}` });
+
+describe('HomePage', () => {
+  let web: FakeWeb;
+  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let fixture: ComponentFixture<HomePage>;
+  const element = () => fixture.nativeElement as HTMLElement;
+  const cardTitles = () => [...element().querySelectorAll('.news-card ion-card-title')].map((t) => t.textContent);
+  const placeholder = () => element().querySelector('.news-placeholder');
+
+  async function create(language: 'en' | 'zh') {
+    web = new FakeWeb();
+    nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideRouter([]),
+        provideTranslateService(),
+        { provide: STORE_DRIVER, useValue: new MemoryStoreDriver() },
+        { provide: WebService, useValue: web },
+        { provide: NavController, useValue: nav },
+        // The carousel engine never arrives here: slides stay plain content.
+        { provide: SwiperLoader, useValue: { load: () => new Promise(() => undefined) } },
+      ],
+    });
+    TestBed.inject(ConfigService).setLanguage(language);
+    fixture = TestBed.createComponent(HomePage);
+    await fixture.whenStable();
+  }
+
+  beforeEach(() => create('en'));
+
+  it('asks for the first six news of its category, in the wire order, behind one placeholder', async () => {
+    expect(web.requests.map((r) => r.record)).toEqual([{ page: 0, size: 6, sort: [], categoryIds: '84' }]);
+    expect(Object.keys(web.requests[0].record)).toEqual(['page', 'size', 'sort', 'categoryIds']);
+    expect(placeholder()).not.toBeNull();
+
+    TestBed.resetTestingModule();
+    await create('zh');
+    expect(web.requests[0].record['categoryIds']).toBe('46');
+    expect(element().querySelector('.news-heading')?.textContent).toBe('协会新闻');
+  });
+
+  it('appends pages in the order their answers arrive and never stops asking', async () => {
+    const complete = vi.fn();
+    const scroll = { target: { complete } };
+    vi.useFakeTimers();
+    try {
+      fixture.componentInstance['news'].loadMore(scroll);
+      fixture.componentInstance['news'].loadMore(scroll);
+      fixture.componentInstance['news'].loadMore(scroll);
+      expect(web.requests.map((r) => r.record['page'])).toEqual([0, 1, 2, 3]);
+      expect(fixture.componentInstance.page).toBe(3);
+      vi.advanceTimersByTime(500);
+      expect(complete).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    web.reply(2, [article('3', 'https://site.test/3.jpg')]);
+    web.reply(0, [article('1'), article('2', 'javascript:alert(1)')]);
+    web.reply(3, []);
+    await fixture.whenStable();
+    expect(placeholder()).toBeNull();
+    expect(cardTitles()).toEqual(['News 3', 'News 1', 'News 2']);
+
+    const cards = element().querySelectorAll('.news-card');
+    expect(cards[0].querySelector('img')?.getAttribute('src')).toBe('https://site.test/3.jpg');
+    expect(cards[2].querySelector('img')).toBeNull();
+    expect(cards[1].textContent).toContain('2024-05-01');
+  });
+
+  it('replaces the placeholder with an empty block when the first answer has no data', async () => {
+    web.reply(0, null);
+    await fixture.whenStable();
+    expect(placeholder()).toBeNull();
+    expect(cardTitles()).toEqual([]);
+  });
+
+  it('opens the vessel search when the search field gets the focus, and the account from the person button', () => {
+    element().querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionFocus'));
+    expect(nav.navigateForward).toHaveBeenLastCalledWith('/common/insured-vessel-in-club');
+    (element().querySelector('ion-buttons[slot="start"] ion-button') as HTMLElement).click();
+    expect(nav.navigateForward).toHaveBeenLastCalledWith('/account');
+  });
+});
