@@ -23,6 +23,8 @@ export interface SiteOptions {
   db: Db;
   /** Clock for sessions and the login limiter; tests move it. */
   now?: () => number;
+  /** Where log lines go; standard output when not given. */
+  logStream?: NodeJS.WritableStream;
 }
 
 /**
@@ -40,6 +42,8 @@ export function redactUrl(url: string): string {
   return `${url.slice(0, mark)}?${rest}${dropped ? `${rest ? '&' : ''}[redacted]` : ''}`;
 }
 
+const STATUS_CODES: Record<number, string> = { 400: 'bad_request', 403: 'forbidden', 404: 'not_found', 405: 'not_allowed', 413: 'too_large' };
+
 function errorBody(code: string, message: string): TaskAnswer['body'] {
   return { data: null, error: { code, message } };
 }
@@ -49,11 +53,16 @@ function contentDisposition(kind: 'inline' | 'attachment', filename: string): st
   return `${kind}; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
 }
 
-export async function buildSite({ settings, db, now = Date.now }: SiteOptions): Promise<FastifyInstance> {
+export async function buildSite({ settings, db, now = Date.now, logStream }: SiteOptions): Promise<FastifyInstance> {
   const app = Fastify({
     trustProxy: settings.trustProxy,
+    // Addresses the router cannot even read get the same JSON envelope as every other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      (reply as FastifyReply).code(400).send(errorBody('bad_request', error.message));
+    },
     logger: {
       level: settings.logLevel,
+      ...(logStream ? { stream: logStream } : {}),
       serializers: {
         req: (request: FastifyRequest) => ({ method: request.method, url: redactUrl(request.url), remoteAddress: request.ip }),
       },
@@ -197,7 +206,7 @@ export async function buildSite({ settings, db, now = Date.now }: SiteOptions): 
 
   app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status < 500) return reply.code(status).send(errorBody('bad_request', error.message));
+    if (status < 500) return reply.code(status).send(errorBody(STATUS_CODES[status] ?? 'bad_request', error.message));
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(errorBody('internal', 'internal error'));
   });

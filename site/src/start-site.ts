@@ -21,9 +21,12 @@ export interface RunningSite {
   close(): Promise<void>;
 }
 
-export async function startSite(settings: Settings, db?: Db, now?: () => number): Promise<RunningSite> {
-  const database = db ?? (await prepareDatabase(settings)).db;
-  const app = await buildSite({ settings, db: database, now });
+export async function startSite(
+  settings: Settings,
+  options: { db?: Db; now?: () => number; logStream?: NodeJS.WritableStream } = {},
+): Promise<RunningSite> {
+  const database = options.db ?? (await prepareDatabase(settings)).db;
+  const app = await buildSite({ settings, db: database, now: options.now, logStream: options.logStream });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { demoPassword } from '../src/demo-accounts.ts';
+import { readSettings } from '../src/settings.ts';
+import type { CertificateRow } from '../src/site-store.ts';
+import { startSite } from '../src/start-site.ts';
+import { readPdf, sessionCookie, startTestSite, type TestSite } from './site-fixture.ts';
+
+type Login = { isLogin: boolean; companyid?: string; companyname?: string };
+type Downloaded = { filename: string; filecontent: string; url: string };
+
+const BLUE = { username: 'blueocean', companyid: '101' };
+const HARBOUR = { username: 'harbourline', companyid: '102' };
+
+let site: TestSite;
+beforeEach(async () => {
+  site = await startTestSite();
+});
+afterEach(() => site.close());
+
+async function login(username: string, cookie?: string): Promise<string> {
+  const answer = await site.call<Login>('login', { username, password: demoPassword(username), secretkey: '' }, cookie ? { cookie } : {});
+  assert.equal(answer.body.data.isLogin, true);
+  return sessionCookie(answer.headers);
+}
+
+function list(cookie: string | undefined, params: Record<string, string>) {
+  return site.call<CertificateRow[] | null>('list', { page: '0', size: '20', ...params }, cookie ? { cookie } : {});
+}
+
+function download(cookie: string | undefined, type: string, id: string) {
+  return site.call<Downloaded | null>('download', { type, id }, cookie ? { cookie } : {});
+}
+
+describe('task "login"', () => {
+  it('accepts a demo member, answering its company and setting an HttpOnly, SameSite=Lax session cookie', async () => {
+    const answer = await site.call<Login>('login', { username: 'blueocean', password: 'BlueOcean-2026', secretkey: '' });
+    assert.deepEqual(answer.body.data, { isLogin: true, companyid: '101', companyname: 'Blue Ocean Shipping Co., Ltd.' });
+    const cookie = answer.headers.get('set-cookie') ?? '';
+    const [pair, ...attributes] = cookie.split('; ');
+    const token = pair.split('=')[1];
+    assert.ok(Buffer.from(token, 'base64url').length >= 16, 'at least 128 random bits');
+    assert.deepEqual(attributes.sort(), ['HttpOnly', `Max-Age=${8 * 3600}`, 'Path=/', 'SameSite=Lax']);
+    assert.equal(answer.headers.get('cache-control'), 'no-store');
+  });
+
+  it('refuses a wrong password or an unknown user with isLogin false and no cookie', async () => {
+    for (const [username, password] of [['blueocean', 'HarbourLine-2026'], ['blueocean', ''], ['nobody', 'BlueOcean-2026'], ['BLUEOCEAN', 'BlueOcean-2026']]) {
+      const answer = await site.call<Login>('login', { username, password, secretkey: '' });
+      assert.equal(answer.status, 200);
+      assert.deepEqual(answer.body.data, { isLogin: false });
+      assert.equal(answer.headers.get('set-cookie'), null);
+    }
+  });
+
+  it('ends the session a client held when it logs in again', async () => {
+    const first = await login('blueocean');
+    const second = await login('harbourline', first);
+    assert.notEqual(first, second);
+    assert.equal((await list(first, { type: 'CERTIFICATE', companyid: BLUE.companyid })).status, 401);
+    assert.equal((await list(second, { type: 'CERTIFICATE', companyid: HARBOUR.companyid })).status, 200);
+  });
+
+  it('lets a session expire on the server after its lifetime', async () => {
+    const cookie = await login('eastwind');
+    site.advance(8 * 3600 * 1000 - 60_000);
+    assert.equal((await list(cookie, { type: 'BLUECARD', companyid: '103' })).status, 200);
+    site.advance(120_000);
+    const expired = await list(cookie, { type: 'BLUECARD', companyid: '103' });
+    assert.equal(expired.status, 401);
+    assert.equal(expired.body.data, null);
+  });
+});
+
+describe('task "list"', () => {
+  it('lists the session\'s own documents by kind, year and insurance type, twenty a page', async () => {
+    const cookie = await login(BLUE.username);
+    const criteria = { type: 'CERTIFICATE', companyid: BLUE.companyid, year: '2025', insuranceType: 'PI' };
+    const first = (await list(cookie, criteria)).body.data!;
+    assert.equal(first.length, 20);
+    for (const row of first) {
+      assert.deepEqual(Object.keys(row).sort(), ['certificateid', 'certificatename']);
+      assert.match(row.certificateid, /^\d+$/);
+      assert.match(row.certificatename, /^Certificate of Entry 2025\/26 - .+ \(P&I\)$/);
+    }
+    const second = (await list(cookie, { ...criteria, page: '1' })).body.data!;
+    assert.ok(second.length > 0 && second.length < 20);
+    assert.deepEqual((await list(cookie, { ...criteria, page: '2' })).body.data, []);
+
+    const hull = (await list(cookie, { type: 'HULLCERTIFICATE', companyid: BLUE.companyid, year: '2024', insuranceType: 'HM' })).body.data!;
+    assert.ok(hull.length > 0 && hull.every((row) => row.certificatename.startsWith('Hull Certificate 2024/25')));
+    const cards = (await list(cookie, { type: 'BLUECARD', companyid: BLUE.companyid, year: '2023', insuranceType: 'PI' })).body.data!;
+    assert.ok(cards.length > 0 && cards.every((row) => row.certificatename.startsWith('Blue Card 2023')));
+  });
+
+  it('lists claims under their own kind, by a range of years and an insurance type', async () => {
+    const cookie = await login(BLUE.username);
+    const claims = (await list(cookie, { type: 'CLAIM', companyid: BLUE.companyid, fromYear: '2022', toYear: '2024', insuranceType: 'PI' })).body.data!;
+    assert.ok(claims.length > 0);
+    for (const row of claims) {
+      const [, year, type] = /^Claim (\d{4})\/(\w+)\//.exec(row.certificatename) ?? [];
+      assert.ok(Number(year) >= 2022 && Number(year) <= 2024, row.certificatename);
+      assert.equal(type, 'PI');
+    }
+    const all = (await list(cookie, { type: 'CLAIM', companyid: BLUE.companyid, size: '100', fromYear: '2021', toYear: '2025', insuranceType: '' })).body.data!;
+    assert.ok(all.length > claims.length);
+    assert.deepEqual((await list(cookie, { type: 'CLAIM', companyid: BLUE.companyid, fromYear: '2025', toYear: '2021', insuranceType: 'PI' })).body.data, []);
+    const hull = (await list(cookie, { type: 'HULLCERTIFICATE', companyid: BLUE.companyid, size: '100', year: '', insuranceType: '' })).body.data!;
+    assert.ok(hull.every((row) => !row.certificatename.startsWith('Claim')));
+  });
+
+  it('answers 401 without a session and 403 for another member\'s company, with no data', async () => {
+    const criteria = { type: 'CERTIFICATE', companyid: HARBOUR.companyid, year: '2025', insuranceType: 'PI' };
+    const anonymous = await list(undefined, criteria);
+    assert.equal(anonymous.status, 401);
+    assert.equal(anonymous.body.data, null);
+    const blue = await login(BLUE.username);
+    const other = await list(blue, criteria);
+    assert.equal(other.status, 403);
+    assert.equal(other.body.data, null);
+    assert.equal((await list(`norva_session=${'A'.repeat(43)}`, criteria)).status, 401);
+  });
+});
+
+describe('task "download"', () => {
+  it('answers the whole document as Base64 of a real multi-page PDF naming the member', async () => {
+    const cookie = await login(HARBOUR.username);
+    for (const [type, params] of [
+      ['CERTIFICATE', { year: '2024', insuranceType: 'FDD' }],
+      ['BLUECARD', { year: '2022', insuranceType: 'PI' }],
+      ['HULLCERTIFICATE', { year: '2025', insuranceType: 'HM' }],
+      ['CLAIM', { fromYear: '2021', toYear: '2025', insuranceType: 'CHARTERERS' }],
+    ] as const) {
+      const [row] = (await list(cookie, { type, companyid: HARBOUR.companyid, ...params })).body.data!;
+      const { data } = (await download(cookie, type, row.certificateid)).body;
+      assert.ok(data, `${type} ${row.certificateid}`);
+      assert.deepEqual(Object.keys(data).sort(), ['filecontent', 'filename', 'url']);
+      assert.doesNotMatch(data.filename, /\.pdf$/i);
+      const bytes = Buffer.from(data.filecontent, 'base64');
+      const pdf = await readPdf(bytes);
+      assert.ok(pdf.pages >= 2, `${type} has ${pdf.pages} pages`);
+      assert.match(pdf.text, /Harbour Line Maritime S\.A\./);
+
+      // The file's own address gives the same bytes, to the same member only.
+      const url = data.url.replace('localhost', '127.0.0.1');
+      const own = await fetch(url, { headers: { cookie } });
+      assert.equal(own.status, 200);
+      assert.equal(own.headers.get('cache-control'), 'private, no-store');
+      assert.deepEqual(Buffer.from(await own.arrayBuffer()), bytes);
+      assert.equal((await fetch(url)).status, 401);
+    }
+  });
+
+  it("never hands member A member B's document, under any kind, and needs a session", async () => {
+    const harbour = await login(HARBOUR.username);
+    const [row] = (await list(harbour, { type: 'CERTIFICATE', companyid: HARBOUR.companyid, year: '2025', insuranceType: 'PI' })).body.data!;
+    const blue = await login(BLUE.username);
+    for (const type of ['CERTIFICATE', 'BLUECARD', 'HULLCERTIFICATE', 'CLAIM']) {
+      const answer = await download(blue, type, row.certificateid);
+      assert.equal(answer.status, 403, type);
+      assert.equal(answer.body.data, null);
+    }
+    const anonymous = await download(undefined, 'CERTIFICATE', row.certificateid);
+    assert.equal(anonymous.status, 401);
+    assert.equal(anonymous.body.data, null);
+    // The right member, but the document asked for under another kind, is not found either.
+    assert.equal((await download(harbour, 'BLUECARD', row.certificateid)).status, 403);
+    const { data } = (await download(harbour, 'CERTIFICATE', row.certificateid)).body;
+    assert.equal((await fetch(data!.url.replace('localhost', '127.0.0.1'), { headers: { cookie: blue } })).status, 403);
+  });
+});
+
+describe('start with a database file', () => {
+  it('creates, migrates and seeds the file on first start, and applies a changed password setting on the next', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'norva-site-test-'));
+    const file = path.join(dir, 'nested', 'norva.db');
+    const base = { SITE_DB: file, SITE_PORT: '0', SITE_LOG_LEVEL: 'silent', SITE_APP_DIR: dir };
+    const attempt = async (env: Record<string, string>, password: string): Promise<boolean> => {
+      const running = await startSite(readSettings({ ...base, ...env }));
+      try {
+        const query = new URLSearchParams({ option: 'com_ajax', format: 'raw', plugin: 'norvarestful', task: 'login', username: 'eastwind', password, secretkey: '' });
+        const answer = (await (await fetch(`${running.url}/index.php/cn/?${query}`)).json()) as { data: Login };
+        return answer.data.isLogin;
+      } finally {
+        await running.close();
+      }
+    };
+    try {
+      assert.equal(await attempt({}, 'EastWind-2026'), true);
+      assert.ok(fs.existsSync(file));
+      assert.equal(await attempt({ SITE_DEMO_PASSWORD_EASTWIND: 'Changed-Secret-1' }, 'EastWind-2026'), false);
+      assert.equal(await attempt({ SITE_DEMO_PASSWORD_EASTWIND: 'Changed-Secret-1' }, 'Changed-Secret-1'), true);
+      const stored = fs.readFileSync(file);
+      assert.ok(!stored.includes('Changed-Secret-1') && !stored.includes('EastWind-2026'), 'no password in the clear');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
