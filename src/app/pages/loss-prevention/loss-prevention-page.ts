@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonMenuButton,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-  SegmentCustomEvent,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ArticleListComponent } from '../../components/article-list/article-list-component';
 import { ConfigService } from '../../services/config-service';
 import { VideoListComponent } from './video-list/video-list-component';
@@ -41,7 +38,7 @@ import { VideoListComponent } from './video-list/video-list-component';
         </ion-buttons>
       </ion-toolbar>
       <ion-toolbar>
-        <ion-segment [scrollable]="true" [value]="index()" (ionChange)="select($event)">
+        <ion-segment [scrollable]="true" [value]="index()" (ionChange)="select($event.detail.value)">
           @for (item of items; track $index) {
             <ion-segment-button [value]="$index">
               <ion-label>{{ item.name }}</ion-label>
@@ -69,8 +66,8 @@ export class LossPreventionPage {
   protected readonly index = signal(0);
   protected readonly selectItem = computed(() => this.items[this.index()]);
 
-  protected select(event: SegmentCustomEvent): void {
-    const index = Number(event.detail.value);
+  protected select(value: unknown): void {
+    const index = Number(value);
     if (Number.isInteger(index) && index >= 0 && index < this.items.length) this.index.set(index);
   }
 }
