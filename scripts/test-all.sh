@@ -3,6 +3,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --with-browser
+# Screens import Ionic per component; the root barrel would pull every lazy screen's components into the start bundle.
+node scripts/ionic-deep-imports.mjs --check $(git ls-files 'src/*.ts')
 npx ng test --watch=false
 npm run --silent test:site
 npm run --silent e2e
