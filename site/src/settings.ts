@@ -33,6 +33,8 @@ export interface Settings {
   trustProxy: boolean;
   loginLimits: LoginLimits;
   logLevel: string;
+  /** How many public content answers are kept serialized in memory; 0 turns the cache off. */
+  cacheEntries: number;
 }
 
 export const DEFAULT_ORIGINS = [
@@ -100,5 +102,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       perUser: wholeNumber(env, 'SITE_LOGIN_LIMIT_USER', 50, 1, 100000),
     },
     logLevel: text(env, 'SITE_LOG_LEVEL', 'info'),
+    cacheEntries: wholeNumber(env, 'SITE_CACHE_ENTRIES', 2000, 0, 1_000_000),
   };
 }

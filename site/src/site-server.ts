@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { AnswerCache } from './answer-cache.ts';
 import type { Db } from './database.ts';
 import { LoginLimiter } from './login-limiter.ts';
 import { BadParameter, QueryParams, type RawQuery } from './query-params.ts';
@@ -9,9 +10,10 @@ import { SECURITY_HEADERS } from './security-headers.ts';
 import { SESSION_COOKIE, SessionStore, readCookie } from './session-store.ts';
 import { STATIC_DIR, type Settings } from './settings.ts';
 import { SiteStore } from './site-store.ts';
-import { TASK_NAMES, Tasks, badParameter, type TaskAnswer } from './tasks.ts';
+import { PUBLIC_TASKS, TASK_NAMES, Tasks, badParameter, type TaskAnswer, type TaskName } from './tasks.ts';
 
 export const ENDPOINT_PATH = '/index.php/cn/';
+const JSON_TYPE = 'application/json; charset=utf-8';
 const SITE_PREFIXES = ['/index.php', '/images', '/media', '/files'];
 const NO_CACHE_FILES = new Set(['index.html', 'ngsw-worker.js', 'ngsw.json', 'safety-worker.js', 'worker-basic.min.js', 'manifest.webmanifest']);
 // The build names its bundles with a content hash, so they may be kept for good.
@@ -33,13 +35,24 @@ export interface SiteOptions {
  */
 export function redactUrl(url: string): string {
   const mark = url.indexOf('?');
-  if (mark < 0) return url;
+  if (mark < 0 || (!url.includes('login') && !url.includes('password'))) return url;
   const query = new URLSearchParams(url.slice(mark + 1));
   const isLogin = query.get('task') === 'login';
   const kept = [...query].filter(([name]) => (isLogin ? QUERY_KEPT_IN_LOG.has(name) : name !== 'password'));
   const dropped = [...query].length - kept.length;
   const rest = new URLSearchParams(kept).toString();
   return `${url.slice(0, mark)}?${rest}${dropped ? `${rest ? '&' : ''}[redacted]` : ''}`;
+}
+
+/** One log line per request, written when it has been answered, instead of two. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
+    if (error) reply.log.error({ ...line, err: error }, 'request failed');
+    else reply.log.info(line, 'answered');
+  }
 }
 
 const STATUS_CODES: Record<number, string> = { 400: 'bad_request', 403: 'forbidden', 404: 'not_found', 405: 'not_allowed', 413: 'too_large' };
@@ -56,6 +69,7 @@ function contentDisposition(kind: 'inline' | 'attachment', filename: string): st
 export async function buildSite({ settings, db, now = Date.now, logStream }: SiteOptions): Promise<FastifyInstance> {
   const app = Fastify({
     trustProxy: settings.trustProxy,
+    logController: new OneLinePerRequest(),
     // Addresses the router cannot even read get the same JSON envelope as every other refusal.
     frameworkErrors: (error, _request, reply) => {
       (reply as FastifyReply).code(400).send(errorBody('bad_request', error.message));
@@ -71,6 +85,7 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
   const store = new SiteStore(db);
   const sessions = new SessionStore(db, settings.sessionMinutes * 60_000, now);
   const tasks = new Tasks(store, sessions, new LoginLimiter(settings.loginLimits, now));
+  const cache = new AnswerCache(settings.cacheEntries);
   const allowedOrigins = new Set(settings.allowedOrigins);
   const appDir = settings.appDir;
   const appBuilt = fs.existsSync(path.join(appDir, 'index.html'));
@@ -84,7 +99,7 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
     return base;
   };
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(SECURITY_HEADERS);
     reply.header('vary', 'Origin');
     const origin = request.headers.origin;
@@ -92,6 +107,7 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
       reply.header('access-control-allow-origin', origin);
       reply.header('access-control-allow-credentials', 'true');
     }
+    done();
   });
 
   app.options('/*', async (request, reply) => {
@@ -121,7 +137,15 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
   };
 
   app.get(ENDPOINT_PATH, async (request, reply) => {
-    const params = new QueryParams(request.query as RawQuery);
+    reply.header('cache-control', 'no-store');
+    const query = request.query as RawQuery;
+    // The whole address is the key; the timeline may also follow the browser's language.
+    const task = typeof query['task'] === 'string' ? query['task'] : '';
+    const cacheKey = PUBLIC_TASKS.has(task as TaskName) ? `${request.url}\n${task === 'misc' ? (request.headers['accept-language'] ?? '') : ''}` : null;
+    const cached = cacheKey === null ? undefined : cache.get(cacheKey);
+    if (cached !== undefined) return reply.type(JSON_TYPE).send(cached);
+
+    const params = new QueryParams(query);
     let answer: TaskAnswer;
     try {
       params.oneOf('option', ['com_ajax']);
@@ -138,10 +162,12 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
       if (!(error instanceof BadParameter)) throw error;
       answer = badParameter(error);
     }
-    reply.code(answer.status).header('cache-control', 'no-store');
+    reply.code(answer.status);
     if (answer.retryAfter) reply.header('retry-after', String(answer.retryAfter));
     if (answer.newSession) reply.header('set-cookie', cookieFor(request, answer.newSession));
-    return answer.body;
+    const body = JSON.stringify(answer.body);
+    if (cacheKey !== null && answer.status === 200) cache.set(cacheKey, body);
+    return reply.type(JSON_TYPE).send(body);
   });
 
   app.get<{ Params: { id: string; name: string } }>('/files/:id/:name', async (request, reply) => {

@@ -114,13 +114,14 @@ export class SiteStore {
   private readonly memberByName: Statement;
 
   constructor(readonly db: Db) {
+    // Columns are named by table in ORDER BY, since "id" alone would mean the text alias.
     const summary = `CAST(id AS TEXT) AS id, title, ${absolute('image')} AS image, introtext, modified, created, ${absolute('video')} AS video`;
     this.articlesOfCategory = db.prepare(
-      `SELECT ${summary} FROM articles WHERE category_id = @category ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`,
+      `SELECT ${summary} FROM articles WHERE category_id = @category ORDER BY articles.created DESC, articles.id DESC LIMIT @limit OFFSET @offset`,
     );
     this.articlesOfCategories = db.prepare(
       `SELECT ${summary} FROM articles WHERE category_id IN (SELECT value FROM json_each(@categories))
-       ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`,
+       ORDER BY articles.created DESC, articles.id DESC LIMIT @limit OFFSET @offset`,
     );
     this.categoryTitle = db.prepare('SELECT title FROM categories WHERE id = ?');
     this.articleHead = db.prepare('SELECT title, modified FROM articles WHERE id = ?');
@@ -134,7 +135,7 @@ export class SiteStore {
     );
     this.contactsOfDepartment = db.prepare(
       `SELECT CAST(id AS TEXT) AS id, name, con_position, ${absolute('image')} AS image, email_to, telephone, fax, mobile, misc
-       FROM contacts WHERE department_id = @department ORDER BY position, id LIMIT @limit OFFSET @offset`,
+       FROM contacts WHERE department_id = @department ORDER BY contacts.position, contacts.id LIMIT @limit OFFSET @offset`,
     );
     this.contactById = db.prepare(
       `SELECT CAST(id AS TEXT) AS id, name, con_position, ${absolute('image')} AS image, email_to, telephone, fax, mobile, misc

@@ -7,6 +7,9 @@ import { DOCUMENT_KINDS, SiteStore, fileUrl, type DocumentFilter } from './site-
 export const TASK_NAMES = ['category', 'articles', 'article', 'contacts', 'contact', 'login', 'search', 'list', 'download', 'misc'] as const;
 export type TaskName = (typeof TASK_NAMES)[number];
 
+/** Tasks whose answers are the same for everyone, so they may be cached. */
+export const PUBLIC_TASKS: ReadonlySet<TaskName> = new Set(['category', 'articles', 'article', 'contacts', 'contact', 'search', 'misc']);
+
 export const MISC_TYPES = ['YEARS', 'FROM_YEARS', 'TO_YEARS', 'INSURANCE_TYPE', 'HULL_INSURANCE_TYPE', 'TIMELINE'] as const;
 
 export interface TaskRequest {
