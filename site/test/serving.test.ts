@@ -107,6 +107,20 @@ describe('CORS', () => {
   });
 });
 
+describe('session cookie', () => {
+  it('is Secure when the site is reached over HTTPS (here through a trusted proxy) or set to SameSite=None', async () => {
+    const login = endpoint('login', 'username=blueocean&password=BlueOcean-2026&secretkey=');
+    const { url } = await open({ trustProxy: true });
+    const overHttps = await fetch(url + login, { headers: { 'x-forwarded-proto': 'https' } });
+    assert.match(overHttps.headers.get('set-cookie') ?? '', /; Secure$/);
+    const overHttp = await fetch(url + login);
+    assert.doesNotMatch(overHttp.headers.get('set-cookie') ?? '', /Secure/);
+    await site!.close();
+    const crossSite = await open({ cookieSameSite: 'None' });
+    assert.match((await fetch(crossSite.url + login)).headers.get('set-cookie') ?? '', /SameSite=None; Secure$/);
+  });
+});
+
 describe('videos', () => {
   it('are served in ranges, so players can seek and stream them', async () => {
     const { url } = await open();
