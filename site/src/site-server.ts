@@ -101,7 +101,8 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
 
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(SECURITY_HEADERS);
-    reply.header('vary', 'Origin');
+    // Answers differ by origin (CORS) and, for the app's files, by the compression asked for.
+    reply.header('vary', 'Origin, Accept-Encoding');
     const origin = request.headers.origin;
     if (origin !== undefined && allowedOrigins.has(origin)) {
       reply.header('access-control-allow-origin', origin);
@@ -204,9 +205,11 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
+      // The app's build writes .br and .gz copies beside its files.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (response, filePath) => {
-        const name = path.basename(filePath);
+        const name = path.basename(filePath).replace(/\.(?:br|gz)$/, '');
         response.setHeader(
           'cache-control',
           NO_CACHE_FILES.has(name) || !HASHED_FILE.test(name) ? 'no-cache' : 'public, max-age=31536000, immutable',

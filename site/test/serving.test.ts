@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
+import { brotliCompressSync } from 'node:zlib';
 import { CONTENT_SECURITY_POLICY } from '../src/security-headers.ts';
 import { redactUrl } from '../src/site-server.ts';
 import { startTestSite, type TestSite } from './site-fixture.ts';
@@ -14,6 +15,8 @@ before(() => {
   appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'norva-app-'));
   fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>NORVA</title><app-root></app-root>');
   fs.writeFileSync(path.join(appDir, 'main-ABCD1234.js'), 'console.log(1);');
+  fs.writeFileSync(path.join(appDir, 'main-ABCD1234.js.br'), brotliCompressSync('console.log(1);'));
+  fs.writeFileSync(path.join(appDir, 'index.html.br'), brotliCompressSync('<!doctype html><title>NORVA</title><app-root></app-root>'));
   fs.writeFileSync(path.join(appDir, 'ngsw-worker.js'), '// worker');
   fs.writeFileSync(path.join(appDir, 'ngsw.json'), '{}');
   fs.mkdirSync(path.join(appDir, 'assets', 'data'), { recursive: true });
@@ -59,6 +62,18 @@ describe('serving the app', () => {
       assert.equal(response.status, status, address);
       if (cacheControl) assert.equal(response.headers.get('cache-control'), cacheControl, address);
       else assert.doesNotMatch(await response.text(), /<app-root>/, address);
+    }
+  });
+
+  it('sends the build\'s compressed copies to browsers that take them, with the same caching', async () => {
+    const { url } = await open({ appDir });
+    for (const [address, cacheControl] of [['/main-ABCD1234.js', 'public, max-age=31536000, immutable'], ['/', 'no-cache'], ['/common/contact-list', 'no-cache']]) {
+      const response = await fetch(url + address, { headers: { 'accept-encoding': 'br' } });
+      assert.equal(response.status, 200, address);
+      assert.equal(response.headers.get('content-encoding'), 'br', address);
+      assert.equal(response.headers.get('cache-control'), cacheControl, address);
+      assert.match(response.headers.get('vary') ?? '', /Accept-Encoding/);
+      assert.ok((await response.text()).length > 0);
     }
   });
 

@@ -1,8 +1,7 @@
 import { DEMO_ACCOUNTS } from '../demo-accounts.ts';
 import { writeDocumentPdf, type DocumentSection } from '../pdf-writer.ts';
+import type { DocumentKind } from '../site-store.ts';
 import { Random } from './random.ts';
-
-export type DocumentKind = 'CERTIFICATE' | 'BLUECARD' | 'HULLCERTIFICATE' | 'CLAIM';
 
 export interface VesselSeed {
   vesselname: string;
@@ -153,7 +152,7 @@ export function generateDocuments(vessels: MemberVessel[], random: Random): Docu
       ['Cover', cover],
       ['Period', `From noon GMT on 20 February ${year} to noon GMT on 20 February ${year + 1}`],
       ['Number', number],
-      ['Date of issue', `${year}-02-1${(year % 9) + 0}`],
+      ['Date of issue', `${year}-02-15`],
     ];
     const add = (kind: DocumentKind, year: number, insuranceType: string, name: string, filename: string, content: Buffer): void => {
       documents.push({ companyId: account.companyId, kind, year, insuranceType, name, filename, content });
