@@ -17,7 +17,7 @@ export function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}
 
 /** Production build of the app into `outDir` (relative to the repository), talking to `siteUrl`. */
 export async function buildApp(outDir: string, siteUrl: string): Promise<void> {
-  const code = await run('npx', ['ng', 'build', '--output-path', outDir, '--define', `NORVA_WEB_BASE_URL="${siteUrl}"`]);
+  const code = await run(process.execPath, ['scripts/build-app.mjs', '--output-path', outDir], { WEB_BASE_URL: siteUrl });
   if (code !== 0) throw new Error(`the app build failed with code ${code}`);
 }
 

@@ -37,6 +37,8 @@ export class DevicePlatform {
 
   /** The device's language, without region; null when the device cannot tell. */
   async deviceLanguage(): Promise<string | null> {
+    // A phone's browser tells the same as the plugin would, without fetching the plugin's web code.
+    if (!this.isNative()) return this.browserLanguage();
     try {
       return primaryCode((await Device.getLanguageCode()).value);
     } catch (error) {

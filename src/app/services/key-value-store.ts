@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The raw text store underneath: native storage on phones, localStorage in a browser. */
@@ -16,9 +17,22 @@ export const preferencesDriver: StoreDriver = {
   remove: (key) => Preferences.remove({ key }),
 };
 
+/**
+ * In a browser, the same entries the Preferences plugin keeps there ("CapacitorStorage." + key in
+ * localStorage), read directly: the plugin would first fetch its web code, a round trip the start can't spare.
+ */
+export function webStorageDriver(storage: Storage = globalThis.localStorage): StoreDriver {
+  const PREFIX = 'CapacitorStorage.';
+  return {
+    get: async (key) => storage.getItem(PREFIX + key),
+    set: async (key, value) => storage.setItem(PREFIX + key, value),
+    remove: async (key) => storage.removeItem(PREFIX + key),
+  };
+}
+
 export const STORE_DRIVER = new InjectionToken<StoreDriver>('STORE_DRIVER', {
   providedIn: 'root',
-  factory: () => preferencesDriver,
+  factory: () => (Capacitor.isNativePlatform() ? preferencesDriver : webStorageDriver()),
 });
 
 /** A stored value: what was written, with its type (text, number, boolean). */
