@@ -1,0 +1,378 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { AppPage, Language, SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, screenshot, taskUrl } from '../support/browser.ts';
+
+const EXPECTED: Record<Language, { tabs: string[]; menu: string[]; shortcutPages: number[]; newsCategory: string; heading: string }> = {
+  en: {
+    tabs: ['Home', 'Loss Prev', 'Member', 'About'],
+    menu: ['Home', 'Loss Prev', 'About'],
+    shortcutPages: [8, 8],
+    newsCategory: '84',
+    heading: 'NORVA News',
+  },
+  zh: {
+    tabs: ['首页', '防损', '会员专区', '党务', '关于'],
+    menu: ['首页', '防损', '党务', '关于'],
+    shortcutPages: [8, 8, 1],
+    newsCategory: '46',
+    heading: '协会新闻',
+  },
+};
+
+const texts = async (locator: Locator) => (await locator.allInnerTexts()).map((text) => text.trim());
+
+/** Waits until a carousel's engine has taken over its slides. */
+async function carouselRunning(page: Page, host: string): Promise<void> {
+  await page.waitForFunction(
+    (selector) => Boolean((document.querySelector(`${selector} swiper-container`) as { swiper?: { initialized?: boolean } } | null)?.swiper?.initialized),
+    host,
+  );
+}
+
+async function activeSlide(page: Page, host: string): Promise<number> {
+  return page.evaluate(
+    (selector) => (document.querySelector(`${selector} swiper-container`) as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex,
+    host,
+  );
+}
+
+/** Drags the carousel one slide to the left, as a finger would. */
+async function swipeLeft(page: Page, host: string): Promise<void> {
+  const box = await page.locator(`${host} swiper-container`).boundingBox();
+  assert.ok(box, `${host} has no carousel on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Waits until every page transition has ended (endless animations such as spinners aside). */
+async function pageAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity || animation.playState === 'finished'),
+  );
+  await page.waitForTimeout(100);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
+  await page.locator('ion-menu.show-menu app-side-menu').waitFor();
+  // The menu slides in; wait for it to come to rest before reading or photographing it.
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
+}
+
+async function menuEntries(page: Page): Promise<string[]> {
+  return texts(page.locator('app-side-menu ion-item ion-label'));
+}
+
+/**
+ * Does `action` and waits until the app has opened `path`. A screen that is not built yet is
+ * refused as an unknown address, with the address in the console error: that still shows the
+ * app asked for the right one.
+ */
+async function expectOpens(page: AppPage, action: () => Promise<void>, path: string): Promise<void> {
+  const errorsBefore = page.consoleErrors.length;
+  await action();
+  const segment = path.replace(/^\//, '');
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    if (new URL(page.url()).pathname === path) return;
+    const refused = page.consoleErrors.slice(errorsBefore).find((line) => line.includes(`'${segment}'`));
+    if (refused) {
+      // Everything logged about the refused move belongs to it.
+      await page.waitForTimeout(300);
+      page.consoleErrors.splice(errorsBefore);
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`${path} was not opened; at ${page.url()}; console: ${page.consoleErrors.join(' | ')}`);
+}
+
+function noErrors(page: AppPage, allowed: RegExp[] = []): void {
+  const unexpected = page.consoleErrors.filter((line) => !allowed.some((pattern) => pattern.test(line)));
+  assert.deepEqual(unexpected, []);
+}
+
+describe('start-up and home tab', () => {
+  let browser: Browser;
+  before(async () => (browser = await launchBrowser()));
+  after(() => browser.close());
+
+  for (const lang of ['en', 'zh'] as const) {
+    const expected = EXPECTED[lang];
+
+    it(`in ${lang} shows the tabs, the shortcut pages and the news, and asks for more news at the end`, async () => {
+      const page = await openApp(browser, { lang });
+      const home = page.locator('app-home');
+      await home.locator('.news-card').first().waitFor();
+
+      assert.deepEqual(await texts(page.locator('ion-tab-bar ion-tab-button ion-label')), expected.tabs);
+      assert.equal((await texts(home.locator('.news-heading')))[0], expected.heading);
+      assert.equal(await home.locator('.news-card').count(), 6);
+      assert.equal(await home.locator('.news-placeholder').count(), 0);
+
+      const pages = home.locator('app-icon-list swiper-slide');
+      const sizes: number[] = [];
+      for (let i = 0; i < (await pages.count()); i++) sizes.push(await pages.nth(i).locator('a.shortcut').count());
+      assert.deepEqual(sizes, expected.shortcutPages);
+
+      // Moving to the second page of shortcuts is done by swiping only.
+      await carouselRunning(page, 'app-icon-list');
+      await swipeLeft(page, 'app-icon-list');
+      await page.waitForFunction(() => (document.querySelector('app-icon-list swiper-container') as unknown as { swiper: { activeIndex: number; animating: boolean } }).swiper.activeIndex === 1);
+      await page.waitForTimeout(400);
+      await screenshot(page, `home-${lang}`);
+      await expectNoSeriousA11yIssues(page);
+
+      const nextPage = page.waitForRequest(taskUrl('articles', `page=1&size=6&categoryIds=${expected.newsCategory}`));
+      const content = home.locator('ion-content');
+      await content.hover();
+      for (let i = 0; i < 20 && (await home.locator('.news-card').count()) <= 6; i++) {
+        await page.mouse.wheel(0, 1500);
+        await page.waitForTimeout(150);
+      }
+      await nextPage;
+      await page.waitForFunction(() => document.querySelectorAll('app-home .news-card').length > 6);
+      noErrors(page);
+      await page.context().close();
+    });
+
+    it(`in ${lang} shows the side menu with the entries of the language and the logged-out account list`, async () => {
+      const page = await openApp(browser, { lang });
+      await page.locator('app-home .news-card').first().waitFor();
+      await openMenu(page);
+      const entries = await menuEntries(page);
+      assert.deepEqual(entries.slice(0, expected.menu.length), expected.menu);
+      assert.ok(entries.includes(lang === 'en' ? 'Login' : '登入'), entries.join(', '));
+      await screenshot(page, `menu-${lang}`);
+      await expectNoSeriousA11yIssues(page);
+      await page.context().close();
+    });
+  }
+
+  it('shows the first picture and the shortcuts in place before the carousel engine arrives, then moves on by itself', async () => {
+    const page = await openApp(browser, { lang: 'en' });
+    await page.locator('app-home .news-card').first().waitFor();
+    // Hold the carousel engine back on a fresh load, to see the screen without it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      // Only the engine carries its own stylesheet text.
+      if (body.includes('--swiper-theme-color')) await held;
+      await route.fulfill({ response, body });
+    });
+    await page.reload({ waitUntil: 'commit' });
+    const home = page.locator('app-home');
+    await home.locator('.news-card').first().waitFor();
+    const boxes = async () => ({
+      picture: await home.locator('.pictures img').first().boundingBox(),
+      shortcut: await home.locator('a.shortcut').first().boundingBox(),
+      heading: await home.locator('.news-heading').boundingBox(),
+    });
+    const before = await boxes();
+    assert.ok(before.picture && before.picture.width > 300 && before.picture.height > 100, JSON.stringify(before.picture));
+    assert.equal(await page.evaluate(() => customElements.get('swiper-container')), undefined);
+    await screenshot(page, 'home-en-before-carousel');
+
+    release();
+    await carouselRunning(page, 'app-home .pictures');
+    await carouselRunning(page, 'app-icon-list');
+    assert.deepEqual(await boxes(), before, 'nothing moves when the carousels take over');
+
+    // Every 3 s to the next picture, and from the third back to the first.
+    assert.equal(await activeSlide(page, 'app-home .pictures'), 0);
+    const seen = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const carousel = document.querySelector('app-home .pictures swiper-container') as unknown as {
+            swiper: { activeIndex: number; on(event: string, handler: () => void): void };
+          };
+          const indexes: number[] = [];
+          carousel.swiper.on('slideChange', () => {
+            indexes.push(carousel.swiper.activeIndex);
+            if (indexes.length === 3) resolve(indexes);
+          });
+        }),
+    );
+    assert.deepEqual(seen, [1, 2, 0]);
+    noErrors(page);
+    await page.context().close();
+  });
+
+  it('opens the vessel search from the search field and the login page from the person button', async () => {
+    const page = await openApp(browser, { lang: 'en' });
+    await page.locator('app-home .news-card').first().waitFor();
+    await expectOpens(page, () => page.locator('app-home ion-searchbar input').click(), '/common/insured-vessel-in-club');
+    assert.equal(new URL(page.url()).search, '', 'the search opens without a keyword');
+    if (new URL(page.url()).pathname !== '/app/tabs/home') {
+      await page.goBack();
+      await page.waitForURL(`${SITE_URL}/app/tabs/home`);
+    }
+    // Logged out, the account behind the person button leads to the login page.
+    await expectOpens(page, () => page.locator('app-home').getByRole('button', { name: 'Account' }).click(), '/login');
+    noErrors(page);
+    await page.context().close();
+  });
+
+  it('in dark mode draws the home tab in dark colours', async () => {
+    for (const lang of ['en', 'zh'] as const) {
+      const page = await openApp(browser, { lang, dark: true });
+      await page.locator('app-home .news-card').first().waitFor();
+      await carouselRunning(page, 'app-icon-list');
+      await page.waitForTimeout(300);
+      await screenshot(page, `home-${lang}-dark`);
+      await expectNoSeriousA11yIssues(page);
+      await page.context().close();
+    }
+  });
+});
+
+describe('tutorial', () => {
+  let browser: Browser;
+  before(async () => (browser = await launchBrowser()));
+  after(() => browser.close());
+
+  it('opens from the menu, hides Skip on the last slide, ends on home with the flag stored and stays away after', async () => {
+    const page = await openApp(browser, { lang: 'zh', store: { ion_did_tutorial: true } });
+    await page.locator('app-home .news-card').first().waitFor();
+    await openMenu(page);
+    await page.locator('app-side-menu ion-item', { hasText: '教程' }).click();
+    await page.waitForURL(`${SITE_URL}/tutorial`);
+
+    const tutorial = page.locator('page-tutorial');
+    const skip = tutorial.locator('ion-header ion-button', { hasText: 'Skip' });
+    await skip.waitFor();
+    await carouselRunning(page, 'page-tutorial');
+    await pageAtRest(page);
+    assert.equal(await page.evaluate(() => document.querySelector('ion-menu')?.disabled), true, 'the menu is off during the tutorial');
+    await screenshot(page, 'tutorial-1');
+    await expectNoSeriousA11yIssues(page);
+
+    for (let slide = 1; slide <= 3; slide++) {
+      // Start the swipe on the picture: it must not catch the touch.
+      await swipeLeft(page, 'page-tutorial');
+      await page.waitForFunction((n) => (document.querySelector('page-tutorial swiper-container') as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex === n, slide);
+    }
+    await skip.waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'tutorial-4');
+    await expectNoSeriousA11yIssues(page);
+
+    await tutorial.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForURL(`${SITE_URL}/app/tabs/home`);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.ion_did_tutorial') === 'true');
+    await page.waitForFunction(() => document.querySelector('ion-menu')?.disabled === false);
+
+    // Back from home does not return to the tutorial, and its address now leads home.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).pathname, '/app/tabs/home');
+    assert.equal(await page.locator('page-tutorial').count(), 0);
+    await page.goto(`${SITE_URL}/tutorial`);
+    await page.waitForURL(`${SITE_URL}/app/tabs/home`);
+    noErrors(page);
+    await page.context().close();
+  });
+
+  it('in dark mode shows its slides in dark colours, Skip ending it at once', async () => {
+    const page = await openApp(browser, { lang: 'en', dark: true, path: '/tutorial' });
+    await carouselRunning(page, 'page-tutorial');
+    await screenshot(page, 'tutorial-1-dark');
+    await page.locator('page-tutorial ion-header ion-button', { hasText: 'Skip' }).click();
+    await page.waitForURL(`${SITE_URL}/app/tabs/home`);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.ion_did_tutorial') === 'true');
+    await page.context().close();
+  });
+});
+
+describe('sign-up, account and support pages', () => {
+  let browser: Browser;
+  before(async () => (browser = await launchBrowser()));
+  after(() => browser.close());
+
+  for (const lang of ['en', 'zh'] as const) {
+    it(`in ${lang}, sign-up asks for both fields, then logs in on this device and names the account`, async () => {
+      const page = await openApp(browser, { lang, path: '/signup' });
+      const signup = page.locator('page-signup');
+      await signup.getByRole('button', { name: 'Create' }).click();
+      assert.deepEqual(await texts(signup.locator('.required')), ['Username is required', 'Password is required']);
+      await screenshot(page, `signup-${lang}`);
+      await expectNoSeriousA11yIssues(page);
+
+      await signup.locator('ion-input[name="username"] input').fill('Ocean Shipping Co.');
+      assert.deepEqual(await texts(signup.locator('.required')), ['Password is required']);
+      await signup.locator('ion-input[name="password"] input').fill('anything');
+      await signup.getByRole('button', { name: 'Create' }).click();
+      await page.waitForURL(`${SITE_URL}/app/tabs/home`);
+      assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.hasLoggedIn')), 'true');
+      assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.password')), null);
+
+      await page.locator('app-home .news-card').first().waitFor();
+      await openMenu(page);
+      const account = lang === 'en' ? 'Account' : '账户';
+      await page.locator('app-side-menu ion-item', { hasText: account }).waitFor();
+      assert.ok((await menuEntries(page)).includes(lang === 'en' ? 'Logout' : '退出'));
+      await page.locator('app-side-menu ion-item', { hasText: account }).click();
+      await page.waitForURL(`${SITE_URL}/account`);
+      await pageAtRest(page);
+      const name = page.locator('page-account h1');
+      await name.waitFor();
+      assert.equal((await name.innerText()).trim(), 'Ocean Shipping Co.');
+      assert.equal((await texts(page.locator('page-account ion-title')))[0], account);
+      await screenshot(page, `account-${lang}`);
+      await expectNoSeriousA11yIssues(page);
+      noErrors(page);
+      await page.context().close();
+    });
+  }
+
+  it('the account page without a stored name shows only its toolbar', async () => {
+    const page = await openApp(browser, { lang: 'en', path: '/account', store: { hasLoggedIn: true } });
+    await page.locator('page-account ion-title').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('page-account h1').count(), 0);
+    assert.equal((await page.locator('page-account ion-content').innerText()).trim(), '');
+    await page.context().close();
+  });
+
+  for (const lang of ['en', 'zh'] as const) {
+    it(`in ${lang}, support shows its notice on every visit and confirms a message it never sends`, async () => {
+      const page = await openApp(browser, { lang, dark: lang === 'zh', path: '/support' });
+      const toast = page.locator('ion-toast');
+      await toast.filter({ hasText: 'This does not actually send a support request.' }).waitFor();
+      const support = page.locator('page-support');
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().startsWith(SITE_URL + '/index.php')) sent.push(request.url());
+      });
+
+      await support.getByRole('button', { name: 'Submit' }).click();
+      assert.deepEqual(await texts(support.locator('.required')), ['Support message is required']);
+      await screenshot(page, `support-${lang}${lang === 'zh' ? '-dark' : ''}`);
+      await expectNoSeriousA11yIssues(page, ['ion-toast']);
+
+      await support.locator('ion-textarea textarea').fill('Please call me back.');
+      await support.getByRole('button', { name: 'Submit' }).click();
+      await toast.filter({ hasText: 'Your support request has been sent.' }).waitFor();
+      assert.equal(await support.locator('ion-textarea textarea').inputValue(), '');
+      assert.equal(await support.locator('.required').count(), 0);
+      assert.deepEqual(sent, []);
+
+      // Leaving and coming back shows the notice again.
+      await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => (t as HTMLIonToastElement).dismiss()));
+      await openMenu(page);
+      await page.locator('app-side-menu ion-item').first().click();
+      await page.waitForURL(`${SITE_URL}/app/tabs/home`);
+      await openMenu(page);
+      await page.locator('app-side-menu ion-item', { hasText: lang === 'en' ? 'Support' : '支持' }).click();
+      await toast.filter({ hasText: 'This does not actually send a support request.' }).waitFor();
+      noErrors(page);
+      await page.context().close();
+    });
+  }
+});
