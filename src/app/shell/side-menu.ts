@@ -11,6 +11,19 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  calendarOutline,
+  hammer,
+  help,
+  informationCircleOutline,
+  logIn,
+  logOut,
+  mapOutline,
+  moonOutline,
+  peopleOutline,
+  person,
+} from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import type { AppPage } from './app-root';
 
@@ -27,6 +40,22 @@ import type { AppPage } from './app-root';
 })
 export class SideMenu {
   private readonly nav = inject(NavController);
+
+  constructor() {
+    // The menu's own icons come with it; the entries' names gain "-outline" when drawn.
+    addIcons({
+      'calendar-outline': calendarOutline,
+      'people-outline': peopleOutline,
+      'map-outline': mapOutline,
+      'information-circle-outline': informationCircleOutline,
+      person,
+      'log-out': logOut,
+      'moon-outline': moonOutline,
+      'log-in': logIn,
+      help,
+      hammer,
+    });
+  }
 
   readonly appPages = input.required<readonly AppPage[]>();
   readonly language = input.required<string>();
