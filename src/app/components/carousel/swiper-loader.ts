@@ -3,23 +3,39 @@ import type { CAROUSEL_MODULES } from './swiper-setup';
 
 export type CarouselModules = typeof CAROUSEL_MODULES;
 
+/** Longest wait for an idle moment: the home pictures move on after 3 s and need the engine by then. */
+const IDLE_TIMEOUT_MS = 1500;
+
 /**
- * Loads the carousel engine once, on first use. It stays out of the start bundle: carousels
- * show their first slide as plain content until it has arrived.
+ * Loads the carousel engine once, when the browser is first idle. It stays out of the start
+ * bundle and out of the way of the first screen: carousels show their first slide as plain
+ * content until it has arrived.
  */
 @Injectable({ providedIn: 'root' })
 export class SwiperLoader {
   private loading?: Promise<CarouselModules>;
 
   load(): Promise<CarouselModules> {
-    this.loading ??= import('./swiper-setup').then(
-      (setup) => setup.CAROUSEL_MODULES,
-      (error: unknown) => {
-        // A chunk that failed to arrive (say, offline) may be asked for again later.
-        this.loading = undefined;
-        throw error;
-      },
-    );
+    this.loading ??= whenIdle()
+      .then(() => import('./swiper-setup'))
+      .then(
+        (setup) => setup.CAROUSEL_MODULES,
+        (error: unknown) => {
+          // A chunk that failed to arrive (say, offline) may be asked for again later.
+          this.loading = undefined;
+          throw error;
+        },
+      );
     return this.loading;
   }
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof globalThis.requestIdleCallback === 'function') {
+      globalThis.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(resolve, 200);
+    }
+  });
 }
