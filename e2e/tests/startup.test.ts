@@ -204,7 +204,7 @@ describe('start-up and home tab', () => {
     await page.context().close();
   });
 
-  it('opens the vessel search from the search field and the login page from the person button', async () => {
+  it('opens the vessel search from the search field, the login page from the person button, articles from cards and shortcuts', async () => {
     const page = await openApp(browser, { lang: 'en' });
     await page.locator('app-home .news-card').first().waitFor();
     await expectOpens(page, () => page.locator('app-home ion-searchbar input').click(), '/common/insured-vessel-in-club');
@@ -215,6 +215,17 @@ describe('start-up and home tab', () => {
     }
     // Logged out, the account behind the person button leads to the login page.
     await expectOpens(page, () => page.locator('app-home').getByRole('button', { name: 'Account' }).click(), '/login');
+    if (new URL(page.url()).pathname !== '/app/tabs/home') {
+      await page.goBack();
+      await page.waitForURL(`${SITE_URL}/app/tabs/home`);
+    }
+
+    // A news card opens its article, a shortcut its own address.
+    const firstId = await page.evaluate(async (url) => (await (await fetch(url)).json()).data[0].id as string, taskUrl('articles', 'page=0&size=6&categoryIds=84'));
+    await expectOpens(page, () => page.locator('app-home .news-card').first().click(), `/common/article-detail/${firstId}`);
+    await page.goBack();
+    await page.waitForURL(`${SITE_URL}/app/tabs/home`);
+    await expectOpens(page, () => page.locator('app-home a.shortcut', { hasText: 'Circulars' }).click(), '/common/article-list/119');
     noErrors(page);
     await page.context().close();
   });
