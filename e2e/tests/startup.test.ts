@@ -207,7 +207,7 @@ describe('start-up and home tab', () => {
   it('opens the vessel search from the search field, the login page from the person button, articles from cards and shortcuts', async () => {
     const page = await openApp(browser, { lang: 'en' });
     await page.locator('app-home .news-card').first().waitFor();
-    await expectOpens(page, () => page.locator('app-home ion-searchbar input').click(), '/common/insured-vessel-in-club');
+    await expectOpens(page, () => page.locator('app-home .vessel-search').click(), '/common/insured-vessel-in-club');
     assert.equal(new URL(page.url()).search, '', 'the search opens without a keyword');
     if (new URL(page.url()).pathname !== '/app/tabs/home') {
       await page.goBack();

@@ -37,7 +37,7 @@ describe('HomePage', () => {
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<HomePage>;
   const element = () => fixture.nativeElement as HTMLElement;
-  const cardTitles = () => [...element().querySelectorAll('.news-card ion-card-title')].map((t) => t.textContent);
+  const cardTitles = () => [...element().querySelectorAll('.news-card .news-title')].map((t) => t.textContent);
   const placeholder = () => element().querySelector('.news-placeholder');
 
   async function create(language: 'en' | 'zh') {
@@ -110,7 +110,7 @@ describe('HomePage', () => {
   });
 
   it('opens the vessel search when the search field gets the focus, and the account from the person button', () => {
-    element().querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionFocus'));
+    (element().querySelector('.vessel-search input') as HTMLInputElement).dispatchEvent(new FocusEvent('focus'));
     expect(nav.navigateForward).toHaveBeenLastCalledWith('/common/insured-vessel-in-club');
     (element().querySelector('ion-buttons[slot="start"] ion-button') as HTMLElement).click();
     expect(nav.navigateForward).toHaveBeenLastCalledWith('/account');
