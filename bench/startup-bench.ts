@@ -18,7 +18,7 @@ import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
 const PORT = Number(process.env['BENCH_PORT'] ?? 8197);
 const OUT = 'dist/bench';
 const START = '/app/tabs/home';
-const NEWS_CARD = 'app-home ion-card';
+const NEWS_CARD = 'app-home .news-card';
 const RUNS = 5;
 
 const median = (values: number[]) => {
