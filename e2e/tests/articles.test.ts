@@ -16,7 +16,7 @@ import {
 } from '../support/browser.ts';
 
 const TAB = 'app-loss-prevention';
-const ROWS = `${TAB} app-article-list ion-item.article`;
+const ROWS = `${TAB} app-article-list app-article-row.article`;
 
 async function openLossPreventionTab(page: AppPage, label: string): Promise<void> {
   await page.locator('ion-tab-button', { hasText: label }).click();
@@ -71,7 +71,7 @@ describe('articles and media', () => {
     await secondPage;
     await page.locator(ROWS).nth(39).waitFor();
 
-    const id = await first.evaluate((row) => row.getAttribute('href')?.split('/').pop() ?? '');
+    const id = (await first.locator('a').getAttribute('href'))?.split('/').pop() ?? '';
     const article = page.waitForRequest(taskUrl('article', `articleid=${id}`));
     await first.click();
     await page.waitForURL(`**/common/article-detail/${id}`);
@@ -101,7 +101,7 @@ describe('articles and media', () => {
   it('opens a category on its own screen, titled by the site', async () => {
     const page = await openApp(browser, { lang: 'en', path: '/common/article-list/120' });
     const screen = page.locator('app-article-list-page');
-    await screen.locator('ion-item.article').first().waitFor();
+    await screen.locator('app-article-row.article').first().waitFor();
     assert.equal((await screen.locator('ion-title').innerText()).trim(), 'Rules');
     await settle(page);
     await screenshot(page, 'articles-list-page-en');

@@ -3,6 +3,7 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleSummary } from '../../services/answer-records';
@@ -44,7 +45,7 @@ describe('ArticleListComponent', () => {
   let fixture: ComponentFixture<Host>;
   const element = () => fixture.nativeElement as HTMLElement;
   const titles = () => [...element().querySelectorAll('.article h2')].map((h) => h.textContent);
-  const placeholderRows = () => element().querySelectorAll('.placeholder ion-item').length;
+  const placeholderRows = () => element().querySelectorAll('app-article-row.placeholder').length;
 
   beforeEach(async () => {
     web = new FakeWeb();
@@ -88,7 +89,11 @@ describe('ArticleListComponent', () => {
     expect(error).toHaveBeenCalled();
     expect(rows[1].textContent).toContain('Intro 2');
     expect(rows[1].textContent).toContain('2024-03-10 09:00:00');
-    expect(rows[1].getAttribute('href')).toBe('/common/article-detail/2');
+    const link = rows[1].querySelector('a')!;
+    expect(link.getAttribute('href')).toBe('/common/article-detail/2');
+    const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+    link.click();
+    expect(navigate).toHaveBeenCalledWith(['/common/article-detail', '2']);
   });
 
   it('shows markup in a title as text', async () => {

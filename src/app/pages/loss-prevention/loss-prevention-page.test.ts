@@ -75,7 +75,7 @@ describe('LossPreventionPage', () => {
     await choose(1);
     expect(element().querySelector('app-article-list')).toBe(list);
     expect(sent()).toEqual([['119', 0, 20], ['120', 0, 20]]);
-    expect(element().querySelectorAll('app-article-list .placeholder ion-item')).toHaveLength(10);
+    expect(element().querySelectorAll('app-article-list app-article-row.placeholder')).toHaveLength(10);
   });
 
   it('shows nothing for a section of an unknown type', async () => {
