@@ -36,17 +36,23 @@ async function startRouteBytes(url: string) {
     const type = response.request().resourceType();
     if (type === 'script' || type === 'stylesheet') files.set(response.url(), await response.body().catch(() => Buffer.alloc(0)));
   });
-  await page.goto(url + START);
+  const navigation = await page.goto(url + START);
+  const html = (await navigation?.text()) ?? '';
   await page.locator(NEWS_CARD).first().waitFor();
   await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(2000);
   await browser.close();
-  let raw = 0;
-  let gzip = 0;
-  for (const body of files.values()) {
-    raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
-  }
-  return { count: files.size, raw, gzip };
+  // The start bundle: what index.html names (scripts, module preloads, style sheets).
+  const named = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => new URL(match[1], url + '/').href));
+  const sum = (bodies: Buffer[]) => ({
+    count: bodies.length,
+    raw: bodies.reduce((total, body) => total + body.length, 0),
+    gzip: bodies.reduce((total, body) => total + gzipSync(body, { level: 9 }).length, 0),
+  });
+  return {
+    initial: sum([...files.entries()].filter(([address]) => named.has(address)).map(([, body]) => body)),
+    all: sum([...files.values()]),
+  };
 }
 
 async function firstNewsCard(url: string): Promise<number> {
@@ -110,7 +116,13 @@ async function main() {
   const site = await startSite(PORT, path.join(OUT, 'browser'));
   try {
     const bytes = await startRouteBytes(site.url);
-    console.log(`start route JS+CSS: ${bytes.count} files, ${kb(bytes.raw)} raw, ${kb(bytes.gzip)} gzip (target ≤ 220 KB)`);
+    console.log(
+      `start route initial JS+CSS: ${bytes.initial.count} files, ${kb(bytes.initial.raw)} raw, ${kb(bytes.initial.gzip)} gzip (target ≤ 220 KB)`,
+    );
+    console.log(
+      `everything the start route loads by idle (with the carousel engine and side menu fetched after first paint): ` +
+        `${bytes.all.count} files, ${kb(bytes.all.raw)} raw, ${kb(bytes.all.gzip)} gzip`,
+    );
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) times.push(await firstNewsCard(site.url));
     console.log(
