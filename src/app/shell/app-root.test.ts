@@ -61,6 +61,7 @@ describe('AppRoot language choice', () => {
     ['an empty stored value falls back to the browser', { 'tag-storage-language': '' }, { browserLanguage: 'zh' }, 'zh'],
   ])('%s', async (_case, stored, facts, expected) => {
     const { root, driver, initialNavigation } = await setup(stored, facts);
+    await vi.waitFor(() => expect(initialNavigation).toHaveBeenCalled());
     await settle();
     expect(root.language()).toBe(expected);
     expect(TestBed.inject(ConfigService).lang).toBe(expected);
@@ -72,7 +73,7 @@ describe('AppRoot language choice', () => {
   it('holds the first navigation until the language is settled', async () => {
     const { root, initialNavigation } = await setup({ 'tag-storage-language': 'en' });
     expect(initialNavigation).not.toHaveBeenCalled();
-    await settle();
+    await vi.waitFor(() => expect(initialNavigation).toHaveBeenCalled());
     expect(root.language()).toBe('en');
     expect(initialNavigation).toHaveBeenCalledOnce();
   });

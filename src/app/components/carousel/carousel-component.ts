@@ -73,9 +73,11 @@ export class CarouselComponent<T> {
     inject(DestroyRef).onDestroy(() => (destroyed = true));
     afterNextRender(() => {
       this.loader.load().then(
-        (modules) => {
-          if (!destroyed) this.start(modules);
-        },
+        // Each carousel starts in a task of its own, so that two on one screen don't block it together.
+        (modules) =>
+          setTimeout(() => {
+            if (!destroyed) this.start(modules);
+          }),
         (error: unknown) => console.error('Error occured : ', error),
       );
     });
