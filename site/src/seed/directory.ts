@@ -1,4 +1,5 @@
 import { Random } from './random.ts';
+import type { ContactRecord } from '../site-store.ts';
 import type { Language } from './texts.ts';
 
 export interface DepartmentSeed {
@@ -10,18 +11,11 @@ export interface DepartmentSeed {
   area: string;
 }
 
-export interface ContactSeed {
+/** A person as seeded: the answer's texts, with a number, a department and a place in its list. */
+export interface ContactSeed extends Omit<ContactRecord, 'id'> {
   id: number;
   departmentId: number;
   position: number;
-  name: string;
-  con_position: string;
-  image: string;
-  email_to: string;
-  telephone: string;
-  fax: string;
-  mobile: string;
-  misc: string;
 }
 
 const SHANGHAI = '+86 (21)';

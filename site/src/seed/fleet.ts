@@ -1,22 +1,10 @@
 import { DEMO_ACCOUNTS } from '../demo-accounts.ts';
 import { writeDocumentPdf, type DocumentSection } from '../pdf-writer.ts';
-import type { DocumentKind } from '../site-store.ts';
+import type { DocumentKind, VesselRecord } from '../site-store.ts';
 import { Random } from './random.ts';
 
-export interface VesselSeed {
-  vesselname: string;
-  imo: string;
-  registerowner: string;
-  type: string;
-  builtyear: string;
-  tonnage: string;
-  mlcperiod: string;
-  bccperiod: string;
-  clcperiod: string;
-  wrcperiod: string;
-  nccperiod: string;
-  claims: string;
-}
+/** A vessel as seeded: the answer's twelve texts. */
+export type VesselSeed = VesselRecord;
 
 export interface DocumentSeed {
   companyId: number;
