@@ -23,7 +23,6 @@ export interface SignupForm {
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonInput, IonText, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './signup-page.html',
-  styleUrl: './signup-page.scss',
 })
 export class SignupPage {
   private readonly userData = inject(UserData);

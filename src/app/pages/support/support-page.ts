@@ -19,7 +19,6 @@ export const SUPPORT_TOAST_MS = 3000;
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonTextarea, IonText, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './support-page.html',
-  styleUrl: './support-page.scss',
 })
 export class SupportPage {
   private readonly toasts = inject(ToastController);
