@@ -2,15 +2,21 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import configEn from '../../../public/assets/data/config-en.json';
+import configZh from '../../../public/assets/data/config-zh.json';
 import { CONFIG_SITE_URL } from '../../environments/environment';
-import { ConfigService, rebasePictures } from './config-service';
+import { CONTENT_CONFIGS, ConfigService, rebasePictures } from './config-service';
 import { ContentConfig } from './content-config';
 import { STORE_DRIVER } from './key-value-store';
 import { MemoryStoreDriver } from './testing-store';
 
 async function serviceWith(stored: Record<string, unknown>) {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: STORE_DRIVER, useValue: new MemoryStoreDriver(stored) }],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: STORE_DRIVER, useValue: new MemoryStoreDriver(stored) },
+      // Copies: a test that marks records must not change the files other test files read.
+      { provide: CONTENT_CONFIGS, useValue: { en: structuredClone(configEn), zh: structuredClone(configZh) } },
+    ],
   });
   const config = TestBed.inject(ConfigService);
   await new Promise((resolve) => setTimeout(resolve, 5));
