@@ -1,27 +1,14 @@
-import { HttpResponse } from '@angular/common/http';
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleSummary } from '../../services/answer-records';
-import { RequestRecord, WebAnswer, WebService } from '../../services/web-service';
+import { FakeArticlesWeb as FakeWeb } from '../../services/testing-web';
+import { WebService } from '../../services/web-service';
 import { ArticleListComponent } from './article-list-component';
 
-/** Answers released by hand, so tests decide what arrives when. */
-class FakeWeb {
-  readonly requests: { record: RequestRecord; answer: Subject<WebAnswer<ArticleSummary[]>> }[] = [];
-  getArticlesList(record: RequestRecord) {
-    const answer = new Subject<WebAnswer<ArticleSummary[]>>();
-    this.requests.push({ record, answer });
-    return answer.asObservable();
-  }
-  reply(index: number, data: ArticleSummary[] | null) {
-    this.requests[index].answer.next(new HttpResponse({ body: { data } }));
-  }
-}
 
 @Component({
   imports: [IonContent, ArticleListComponent],

@@ -1,32 +1,19 @@
-import { HttpResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SwiperLoader } from '../../components/carousel/swiper-loader';
 import { ArticleSummary } from '../../services/answer-records';
+import { FakeArticlesWeb as FakeWeb } from '../../services/testing-web';
 import { ConfigService } from '../../services/config-service';
 import { STORE_DRIVER } from '../../services/key-value-store';
 import { MemoryStoreDriver } from '../../services/testing-store';
-import { RequestRecord, WebAnswer, WebService } from '../../services/web-service';
+import { WebService } from '../../services/web-service';
 import { HomePage } from './home-page';
 import { registerAppIcons } from '../../shell/app-icons';
 
-/** Answers released by hand, in any order. */
-class FakeWeb {
-  readonly requests: { record: RequestRecord; answer: Subject<WebAnswer<ArticleSummary[]>> }[] = [];
-  getArticlesList(record: RequestRecord) {
-    const answer = new Subject<WebAnswer<ArticleSummary[]>>();
-    this.requests.push({ record, answer });
-    return answer.asObservable();
-  }
-  reply(index: number, data: ArticleSummary[] | null) {
-    this.requests[index].answer.next(new HttpResponse({ body: { data } }));
-  }
-}
 
 registerAppIcons();
 

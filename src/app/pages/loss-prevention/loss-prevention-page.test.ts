@@ -1,13 +1,12 @@
-import { HttpResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleSummary } from '../../services/answer-records';
 import { ConfigService } from '../../services/config-service';
 import { LossPreventionSection } from '../../services/content-config';
-import { RequestRecord, WebAnswer, WebService } from '../../services/web-service';
+import { FakeArticlesWeb } from '../../services/testing-web';
+import { WebService } from '../../services/web-service';
 import { LossPreventionPage } from './loss-prevention-page';
 
 const LOSS: LossPreventionSection = {
@@ -21,38 +20,29 @@ const LOSS: LossPreventionSection = {
 };
 
 describe('LossPreventionPage', () => {
-  let requests: { record: RequestRecord; answer: Subject<WebAnswer<ArticleSummary[]>> }[];
+  let web: FakeArticlesWeb;
   let fixture: ComponentFixture<LossPreventionPage>;
   const element = () => fixture.nativeElement as HTMLElement;
-  const sent = () => requests.map(({ record }) => [record['categoryIds'], record['page'], record['size']]);
+  const sent = () => web.requests.map(({ record }) => [record['categoryIds'], record['page'], record['size']]);
   const choose = async (value: number) => {
     element().querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await fixture.whenStable();
   };
   const reply = async (index: number, data: Partial<ArticleSummary>[]) => {
-    requests[index].answer.next(new HttpResponse({ body: { data: data as ArticleSummary[] } }));
+    web.reply(index, data);
     await fixture.whenStable();
   };
 
   beforeEach(async () => {
     // The segment scrolls its selected button into view; jsdom has no scrolling.
     Element.prototype.scrollTo ??= () => undefined;
-    requests = [];
+    web = new FakeArticlesWeb();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideRouter([]),
         { provide: ConfigService, useValue: { getLoss: () => LOSS } },
-        {
-          provide: WebService,
-          useValue: {
-            getArticlesList: (record: RequestRecord) => {
-              const answer = new Subject<WebAnswer<ArticleSummary[]>>();
-              requests.push({ record, answer });
-              return answer.asObservable();
-            },
-          },
-        },
+        { provide: WebService, useValue: web },
       ],
     });
     fixture = TestBed.createComponent(LossPreventionPage);
