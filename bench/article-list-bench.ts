@@ -9,8 +9,9 @@
  *   pictures were fetched (lazy loading keeps that to the rows that came near the screen).
  * The answers of task "articles" are made up here (the seeded site has far fewer than 2,000
  * articles in one category); half the rows carry one of the site's pictures.
- * Prints figures only. BENCH_SKIP_BUILD=1 reuses the last build.
+ * Prints figures only. BENCH_SKIP_BUILD=1 reuses the last build; BENCH_TRACE=file.json keeps the trace.
  */
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
@@ -77,7 +78,20 @@ interface Append {
   total: number;
   /** From the answer until its rows are in the DOM (reading the answer, change detection). */
   build: number;
+  /** Time of the rendering steps inside the same span, by step. */
+  steps: Record<Step, number>;
 }
+
+/** Rendering steps of a frame, as the trace names them. */
+const STEPS = {
+  style: ['UpdateLayoutTree'],
+  layout: ['Layout'],
+  prepaint: ['PrePaint'],
+  paint: ['Paint'],
+  layerize: ['Layerize'],
+  commit: ['Commit'],
+} as const;
+type Step = keyof typeof STEPS;
 
 /** Busy time of the given tasks inside [from, to]; tasks can nest, so their spans are merged. */
 function busyTime(tasks: TraceEvent[], from: number, to: number): number {
@@ -118,10 +132,14 @@ function appends(events: TraceEvent[]): Append[] {
     const rows = added.find((mark) => mark.ts > answer.ts);
     const commit = rows && commits.find((event) => event.ts > rows.ts);
     if (!rows || !commit) continue;
-    result.push({
-      total: busyTime(tasks, answer.ts, commit.ts + (commit.dur ?? 0)),
-      build: busyTime(tasks, answer.ts, rows.ts),
-    });
+    const end = commit.ts + (commit.dur ?? 0);
+    const steps = Object.fromEntries(
+      Object.entries(STEPS).map(([step, names]) => [
+        step,
+        busyTime(onMain.filter((event) => (names as readonly string[]).includes(event.name)), answer.ts, end),
+      ]),
+    ) as Record<Step, number>;
+    result.push({ total: busyTime(tasks, answer.ts, end), build: busyTime(tasks, answer.ts, rows.ts), steps });
   }
   return result;
 }
@@ -269,6 +287,8 @@ async function main() {
       while ((await rowCount(page)) < expected) await page.waitForTimeout(100);
     }
     const events = await readTrace(cdp);
+    // For a closer look in the browser's performance panel.
+    if (process.env['BENCH_TRACE']) writeFileSync(process.env['BENCH_TRACE'], JSON.stringify({ traceEvents: events }));
     const measured = appends(events);
     const times = measured.map((append) => append.total);
     const builds = measured.map((append) => append.build);
@@ -299,6 +319,13 @@ async function main() {
     console.log(
       `  answer to rows in the DOM: median ${median(builds).toFixed(1)} ms; the rest is style, layout and paint. ` +
         `First 10 pages median ${median(times.slice(0, 10)).toFixed(1)} ms, last 10 pages ${median(times.slice(-10)).toFixed(1)} ms`,
+    );
+    console.log(
+      `  by step, medians: ` +
+        Object.keys(STEPS)
+          .map((step) => `${step} ${median(measured.map((append) => append.steps[step as Step])).toFixed(1)}`)
+          .join(', ') +
+        ' ms',
     );
     console.log(
       `  floor on this machine, 20 static rows appended to a plain page up to ${TARGET_ROWS}: median ${median(plain).toFixed(1)} ms ` +
