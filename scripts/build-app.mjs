@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Production build of the app, ready to serve:
 // 1. `ng build`, with WEB_BASE_URL (the association's web site, no trailing "/") read at build time;
-//    unset, the build talks to the local stand-in site.
+//    unset, the build talks to the local stand-in site. The builder's chunk optimizer is on: without it
+//    the start bundle comes as ~40 small files, and on a phone network each costs another round trip.
 // 2. Preloads for every file the start bundle imports: the builder lists only the first few, and the
 //    rest would each cost the phone another round trip before the app can start.
 // 3. The service worker's manifest made anew, since index.html changed.
@@ -23,7 +24,11 @@ if (base) {
   }
   ngArgs.push('--define', `NORVA_WEB_BASE_URL=${JSON.stringify(base.replace(/\/+$/, ''))}`);
 }
-const built = spawnSync('npx', ngArgs, { cwd: root, stdio: 'inherit' });
+const built = spawnSync('npx', ngArgs, {
+  cwd: root,
+  stdio: 'inherit',
+  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
+});
 if (built.status !== 0) process.exit(built.status ?? 1);
 
 const outputIndex = args.indexOf('--output-path');
