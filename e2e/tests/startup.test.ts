@@ -179,10 +179,24 @@ describe('start-up and home tab', () => {
     assert.equal(await page.evaluate(() => customElements.get('swiper-container')), undefined);
     await screenshot(page, 'home-en-before-carousel');
 
+    // Also between the frames: the engine's element hides its slides from when it is registered until it has started.
+    await page.evaluate(() => {
+      const shifts = ((window as unknown as { __shifts: number[] }).__shifts = []);
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift' });
+    });
+    // A slow phone leaves frames between the engine's steps; let this one be slow.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     release();
     await carouselRunning(page, 'app-home .pictures');
     await carouselRunning(page, 'app-icon-list');
+    await page.waitForTimeout(300);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     assert.deepEqual(await boxes(), before, 'nothing moves when the carousels take over');
+    const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+    assert.ok(shifts.reduce((sum, value) => sum + value, 0) < 0.01, `layout shifts while the carousels start: ${shifts.join(', ')}`);
 
     // Every 3 s to the next picture, and from the third back to the first.
     assert.equal(await activeSlide(page, 'app-home .pictures'), 0);
@@ -267,7 +281,11 @@ describe('tutorial', () => {
     for (let slide = 1; slide <= 3; slide++) {
       // Start the swipe on the picture: it must not catch the touch.
       await swipeLeft(page, 'page-tutorial');
-      await page.waitForFunction((n) => (document.querySelector('page-tutorial swiper-container') as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex === n, slide);
+      // The slide has come to rest: a swipe while it still moves is a different gesture.
+      await page.waitForFunction((n) => {
+        const { swiper } = document.querySelector('page-tutorial swiper-container') as unknown as { swiper: { activeIndex: number; animating: boolean } };
+        return swiper.activeIndex === n && !swiper.animating;
+      }, slide);
     }
     await skip.waitFor({ state: 'detached' });
     await page.waitForTimeout(400);

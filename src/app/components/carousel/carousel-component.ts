@@ -52,6 +52,7 @@ export interface CarouselSlideContext<T> {
 })
 export class CarouselComponent<T> {
   private readonly loader = inject(SwiperLoader);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');
   protected readonly slideTemplate = contentChild.required<TemplateRef<CarouselSlideContext<T>>>(TemplateRef);
 
@@ -73,11 +74,18 @@ export class CarouselComponent<T> {
     inject(DestroyRef).onDestroy(() => (destroyed = true));
     afterNextRender(() => {
       this.loader.load().then(
-        // Each carousel starts in a task of its own, so that two on one screen don't block it together.
-        (modules) =>
+        (modules) => {
+          if (destroyed) return;
+          // Once the engine's element is registered it hides the slides until it has started:
+          // the carousel keeps its height meantime, so nothing under it moves up and back.
+          const host = this.host.nativeElement;
+          host.style.minHeight = `${host.offsetHeight}px`;
+          // Each carousel starts in a task of its own, so that two on one screen don't block it together.
           setTimeout(() => {
             if (!destroyed) this.start(modules);
-          }),
+            host.style.minHeight = '';
+          });
+        },
         (error: unknown) => console.error('Error occured : ', error),
       );
     });
@@ -94,6 +102,7 @@ export class CarouselComponent<T> {
       autoplay: autoplay ? { delay: autoplay, disableOnInteraction: false } : false,
       pagination: this.pagination() ? { enabled: true } : false,
     };
+    modules.register();
     Object.assign(element, options);
     element.addEventListener('swiperslidechangetransitionstart', () => this.slideChangeStart.emit(element.swiper));
     element.initialize();

@@ -1,7 +1,15 @@
 import { register } from 'swiper/element';
 import { Autoplay, Pagination } from 'swiper/modules';
 
-register();
-
-/** The carousel modules the app uses; the element itself is registered on import. */
-export const CAROUSEL_MODULES = { Autoplay, Pagination };
+/**
+ * The carousel modules the app uses, and the registration of the engine's elements. Registering
+ * is left to the first carousel that starts: from then until each one has started, its element
+ * shows none of its slides.
+ */
+export const CAROUSEL_MODULES = {
+  Autoplay,
+  Pagination,
+  register(): void {
+    if (!customElements.get('swiper-container')) register();
+  },
+};
