@@ -51,17 +51,35 @@ describe('PagedList', () => {
     expect(list.items()).toEqual([]);
   });
 
-  it.each<[PageOrder, string[]]>([
-    ['page', ['a', 'b', 'c', 'd']],
-    ['arrival', ['c', 'd', 'a', 'b']],
-  ])('with %s order, puts pages answered out of order as %j', (order, expected) => {
+  it.each<[PageOrder, string[], number[]]>([
+    ['page', ['a', 'b', 'c', 'd', 'e'], [0, 1, 2]],
+    ['arrival', ['c', 'd', 'e', 'a', 'b'], [1, 2, 0]],
+  ])('with %s order, puts pages answered out of order as %j', (order, expected, numbers) => {
     const site = fakeSite();
     const list = new PagedList<Row>({ size: 2, fetch: site.fetch, order });
     list.start();
     list.loadMore();
+    list.loadMore();
     site.reply(1, rows('c', 'd'));
+    site.reply(2, rows('e'));
     site.reply(0, rows('a', 'b'));
     expect(ids(list)).toEqual(expected);
+    expect(list.pages().map((page) => page.number)).toEqual(numbers);
+  });
+
+  it('leaves the pages it has untouched when another arrives, and skips empty ones', () => {
+    const site = fakeSite();
+    const list = new PagedList<Row>({ size: 2, fetch: site.fetch });
+    list.start();
+    list.loadMore();
+    list.loadMore();
+    site.reply(2, rows('e'));
+    const [pageTwo] = list.pages();
+    site.reply(0, rows('a', 'b'));
+    site.reply(1, []);
+    expect(list.pages()).toHaveLength(2);
+    expect(list.pages()[1]).toBe(pageTwo);
+    expect(list.pages()[0].rows.map((row) => row.id)).toEqual(['a', 'b']);
   });
 
   it('drops answers that belong to the list before a restart', () => {

@@ -12,6 +12,12 @@ export interface InfiniteScrollEventLike {
 
 export type PageOrder = 'arrival' | 'page';
 
+/** One answered page: its number and its rows, kept as they came. */
+export interface ListPage<T> {
+  readonly number: number;
+  readonly rows: readonly T[];
+}
+
 export interface PagedListOptions<T> {
   size: number;
   /** Asks for one page; the answer's `data` list (or null) is the page. */
@@ -29,8 +35,7 @@ export interface PagedListOptions<T> {
  * whatever is still on its way for the list that was.
  */
 export class PagedList<T> {
-  private readonly pages = signal<ReadonlyMap<number, readonly T[]>>(new Map());
-  private readonly arrived = signal<readonly T[]>([]);
+  private readonly shown = signal<readonly ListPage<T>[]>([]);
   private readonly loaded = signal(false);
   private readonly inPageOrder: boolean;
   private generation = 0;
@@ -38,13 +43,17 @@ export class PagedList<T> {
 
   /** False from a start until the first answer after it. */
   readonly isLoaded: Signal<boolean> = this.loaded.asReadonly();
-  readonly items: Signal<readonly T[]>;
+  /**
+   * The answers with rows, in the order they are shown: one entry per page in page order, or
+   * per answer in arrival order. An answer adds or replaces one entry and leaves the others as
+   * they were, so a view can skip the pages it already drew.
+   */
+  readonly pages: Signal<readonly ListPage<T>[]> = this.shown.asReadonly();
+  /** All rows, in the order they are shown. */
+  readonly items: Signal<readonly T[]> = computed(() => this.shown().flatMap((page) => page.rows));
 
   constructor(private readonly options: PagedListOptions<T>) {
     this.inPageOrder = (options.order ?? 'page') === 'page';
-    this.items = this.inPageOrder
-        ? computed(() => [...this.pages().entries()].sort(([a], [b]) => a - b).flatMap(([, rows]) => rows))
-        : this.arrived.asReadonly();
   }
 
   /** The number of the page last asked for. */
@@ -56,8 +65,7 @@ export class PagedList<T> {
   start(): void {
     this.generation++;
     this.pageNumber = 0;
-    this.pages.set(new Map());
-    this.arrived.set([]);
+    this.shown.set([]);
     this.loaded.set(false);
     this.request(0);
   }
@@ -75,12 +83,21 @@ export class PagedList<T> {
       if (generation !== this.generation) return;
       const data = answer.body?.data;
       const rows: readonly T[] = Array.isArray(data) ? data : [];
-      if (rows.length && this.inPageOrder) {
-        this.pages.update((pages) => new Map(pages).set(page, [...(pages.get(page) ?? []), ...rows]));
-      } else if (rows.length) {
-        this.arrived.update((items) => [...items, ...rows]);
-      }
+      if (rows.length) this.shown.update((pages) => this.withRows(pages, page, rows));
       this.loaded.set(true);
     });
+  }
+
+  private withRows(pages: readonly ListPage<T>[], number: number, rows: readonly T[]): readonly ListPage<T>[] {
+    if (!this.inPageOrder) return [...pages, { number, rows }];
+    // Answers come mostly in order, so the place is looked for from the end.
+    let place = pages.length;
+    while (place > 0 && pages[place - 1].number > number) place--;
+    const same = pages[place - 1];
+    if (same?.number === number) {
+      // The same page answered again: its rows follow the ones it has.
+      return [...pages.slice(0, place - 1), { number, rows: [...same.rows, ...rows] }, ...pages.slice(place)];
+    }
+    return [...pages.slice(0, place), { number, rows }, ...pages.slice(place)];
   }
 }
