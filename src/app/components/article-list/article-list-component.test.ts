@@ -33,6 +33,13 @@ describe('ArticleListComponent', () => {
   const element = () => fixture.nativeElement as HTMLElement;
   const titles = () => [...element().querySelectorAll('.article h2')].map((h) => h.textContent);
   const placeholderRows = () => element().querySelectorAll('app-article-row.placeholder').length;
+  const blocks = () => [...element().querySelectorAll('app-article-block')];
+  /** The endless-scroll trigger fires, as when the reader reaches the end. */
+  const scrollToEnd = () => {
+    const trigger = element().querySelector('ion-infinite-scroll')!;
+    Object.assign(trigger, { complete: () => undefined });
+    trigger.dispatchEvent(new CustomEvent('ionInfinite'));
+  };
 
   beforeEach(async () => {
     web = new FakeWeb();
@@ -95,6 +102,47 @@ describe('ArticleListComponent', () => {
     await fixture.whenStable();
     expect(placeholderRows()).toBe(0);
     expect(titles()).toEqual([]);
+  });
+
+  it('draws one block per page, in page order whatever order the answers come in, keeping the rows it drew', async () => {
+    web.reply(0, [article('1'), article('2')]);
+    await fixture.whenStable();
+    const firstRow = element().querySelector('app-article-row.article');
+    scrollToEnd();
+    scrollToEnd();
+    expect(web.requests.map((r) => r.record['page'])).toEqual([0, 1, 2]);
+
+    web.reply(2, [article('5')]);
+    await fixture.whenStable();
+    web.reply(1, [article('3'), article('4')]);
+    await fixture.whenStable();
+
+    expect(titles()).toEqual(['Title 1', 'Title 2', 'Title 3', 'Title 4', 'Title 5']);
+    expect(blocks().map((block) => block.querySelectorAll('app-article-row.article').length)).toEqual([2, 2, 1]);
+    expect(element().querySelector('app-article-row.article')).toBe(firstRow);
+    // The blocks group rows without standing between the list and its items.
+    expect(blocks().every((block) => block.getAttribute('role') === 'none')).toBe(true);
+    expect(element().querySelectorAll('[role="list"] [role="listitem"]')).toHaveLength(5);
+  });
+
+  it('takes the pictures out of a block while the browser skips it, and puts them back', async () => {
+    web.reply(0, [article('1', { image: 'https://site.test/a.jpg' }), article('2')]);
+    await fixture.whenStable();
+    const skipped = (value: boolean) =>
+      blocks()[0].dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: value }));
+    const pictures = () => element().querySelectorAll('img[alt="avatar"]').length;
+    expect(pictures()).toBe(1);
+
+    skipped(true);
+    await fixture.whenStable();
+    expect(pictures()).toBe(0);
+    // The row keeps its shape and its week tag choice: only the picture goes.
+    expect(element().querySelectorAll('.article .thumbnail')).toHaveLength(2);
+    expect(element().querySelectorAll('app-week-tag')).toHaveLength(1);
+
+    skipped(false);
+    await fixture.whenStable();
+    expect(element().querySelector('img[alt="avatar"]')?.getAttribute('src')).toBe('https://site.test/a.jpg');
   });
 
   it('starts over on a new category, dropping a late answer of the old one', async () => {

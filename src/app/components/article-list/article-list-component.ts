@@ -4,6 +4,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { ArticleSummary } from '../../services/answer-records';
 import { WebService } from '../../services/web-service';
 import { PagedList } from '../paged-list';
+import { ArticleBlockComponent } from './article-block-component';
 import { ArticleRowComponent } from './article-row-component';
 
 export const ARTICLE_PAGE_SIZE = 20;
@@ -12,7 +13,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
 /** The articles of one category, page by page; a new `catid` starts the list over. */
 @Component({
   selector: 'app-article-list',
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, ArticleRowComponent],
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent, ArticleBlockComponent, ArticleRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './article-list-component.html',
   styleUrl: './article-list-component.scss',

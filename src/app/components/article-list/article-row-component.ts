@@ -22,6 +22,8 @@ export class ArticleRowComponent {
   private readonly nav = inject(NavController);
 
   readonly article = input<ArticleSummary>();
+  /** Off screen the thumbnail may stay empty; the picture is put back when the row comes near. */
+  readonly showPicture = input(true);
 
   protected readonly picture = computed(() => checkedPicture(this.article()?.image));
   protected readonly href = computed(() => '/common/article-detail/' + encodeURIComponent(this.article()?.id ?? ''));
