@@ -1,4 +1,3 @@
-import { addIcons } from 'ionicons';
 import {
   alertOutline,
   bodyOutline,
@@ -23,6 +22,7 @@ import {
   searchOutline,
   wineOutline,
 } from 'ionicons/icons';
+import { registerIcons } from '../components/icon/icon-component';
 
 /**
  * The icons the start screen draws: the tab bar's and the home tab's, whose shortcut grid names
@@ -30,7 +30,7 @@ import {
  * Every other screen registers the icons it draws itself, so they stay out of the start bundle.
  */
 export function registerAppIcons(): void {
-  addIcons({
+  registerIcons({
     // tab bar (both configurations)
     home,
     list,

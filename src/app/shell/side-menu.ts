@@ -11,7 +11,7 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { registerIcons } from '../components/icon/icon-component';
 import {
   calendarOutline,
   hammer,
@@ -43,7 +43,7 @@ export class SideMenu {
 
   constructor() {
     // The menu's own icons come with it; the entries' names gain "-outline" when drawn.
-    addIcons({
+    registerIcons({
       'calendar-outline': calendarOutline,
       'people-outline': peopleOutline,
       'map-outline': mapOutline,

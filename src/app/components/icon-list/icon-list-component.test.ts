@@ -52,5 +52,8 @@ describe('IconListComponent', () => {
     expect(links.length).toBe(lang === 'en' ? 16 : 17);
     expect(links.at(-1)?.getAttribute('href')).toBe(last);
     expect(element.querySelectorAll('swiper-slide:last-child a.shortcut').length).toBe(lang === 'en' ? 8 : 1);
+    // Every icon the configuration names is registered, or its shortcut would stand without one.
+    const undrawn = [...element.querySelectorAll('a.shortcut app-icon:not(.drawn)')].map((icon) => icon.closest('a')?.textContent);
+    expect(undrawn).toEqual([]);
   });
 });

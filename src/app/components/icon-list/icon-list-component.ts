@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { ConfigService } from '../../services/config-service';
 import { ServiceIcon } from '../../services/content-config';
 import { CarouselComponent } from '../carousel/carousel-component';
+import { IconComponent } from '../icon/icon-component';
 
 /** Cuts a list into pages of `perPage` items in list order; the last page holds the rest. */
 export function toPages<T>(items: readonly T[], perPage: number): T[][] {
@@ -19,7 +19,7 @@ export function toPages<T>(items: readonly T[], perPage: number): T[][] {
 /** The home tab's service shortcuts: pages of `rows` × `cols`, swiped through, each opening its address. */
 @Component({
   selector: 'app-icon-list',
-  imports: [CarouselComponent, IonIcon, RouterLink, IonRouterLinkWithHref],
+  imports: [CarouselComponent, IconComponent, RouterLink, IonRouterLinkWithHref],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-carousel [slides]="slides()" [pagination]="true" [label]="label()">
@@ -27,7 +27,7 @@ export function toPages<T>(items: readonly T[], perPage: number): T[][] {
         <div class="page">
           @for (icon of asIcons(page); track $index) {
             <a class="shortcut" [style.grid-column]="'span ' + size()" [routerLink]="icon.path">
-              <ion-icon [name]="icon.icon" aria-hidden="true"></ion-icon>
+              <app-icon [name]="icon.icon" />
               <span class="name">{{ icon.name }}</span>
             </a>
           }

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CarouselComponent } from '../../components/carousel/carousel-component';
+import { IconComponent } from '../../components/icon/icon-component';
 import { IconListComponent } from '../../components/icon-list/icon-list-component';
 import { PagedList } from '../../components/paged-list';
 import { ArticleSummary } from '../../services/answer-records';
@@ -43,6 +44,7 @@ export const HOME_SLIDE_INTERVAL_MS = 3000;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     CarouselComponent,
+    IconComponent,
     IconListComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

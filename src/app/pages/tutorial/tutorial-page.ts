@@ -7,13 +7,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
+import { registerIcons } from '../../components/icon/icon-component';
 import { arrowForward } from 'ionicons/icons';
 import { CarouselComponent, CarouselState } from '../../components/carousel/carousel-component';
 import { KeyValueStore } from '../../services/key-value-store';
 import { StorageKeys } from '../../services/storage-keys';
 
-addIcons({ 'arrow-forward': arrowForward });
+registerIcons({ 'arrow-forward': arrowForward });
 
 export const TUTORIAL_PICTURES = [1, 2, 3, 4].map((n) => `assets/img/ica-slidebox-img-${n}.png`);
 
