@@ -136,9 +136,9 @@ describe('ArticleListComponent', () => {
     skipped(true);
     await fixture.whenStable();
     expect(pictures()).toBe(0);
-    // The row keeps its shape and its week tag choice: only the picture goes.
-    expect(element().querySelectorAll('.article .thumbnail')).toHaveLength(2);
+    // Only the picture goes: no week tag takes its place, and the text stays.
     expect(element().querySelectorAll('app-week-tag')).toHaveLength(1);
+    expect(titles()).toEqual(['Title 1', 'Title 2']);
 
     skipped(false);
     await fixture.whenStable();

@@ -26,6 +26,7 @@ export class ArticleRowComponent {
   readonly showPicture = input(true);
 
   protected readonly picture = computed(() => checkedPicture(this.article()?.image));
+  protected readonly shownPicture = computed(() => (this.showPicture() ? this.picture() : null));
   protected readonly href = computed(() => '/common/article-detail/' + encodeURIComponent(this.article()?.id ?? ''));
 
   /** A plain tap opens the article in the app; modified clicks are left to the browser. */
