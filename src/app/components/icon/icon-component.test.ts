@@ -18,7 +18,9 @@ async function draw(name: string) {
   fixture.componentInstance.name.set(name);
   await fixture.whenStable();
   const icon = (fixture.nativeElement as HTMLElement).querySelector('app-icon') as HTMLElement;
-  const mask = icon.style.getPropertyValue('--app-icon');
+  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[];
+  const rule = rules.find((candidate) => candidate.selectorText !== undefined && icon.matches(candidate.selectorText) && candidate.style.getPropertyValue('mask-image'));
+  const mask = rule?.style.getPropertyValue('mask-image').trim() ?? '';
   const svg = mask ? decodeURIComponent(mask.slice(mask.indexOf(',') + 1, -2)) : '';
   return { icon, mask, svg };
 }

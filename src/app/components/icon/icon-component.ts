@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 
-/** CSS mask images of the registered icons, by name. */
-const masks = new Map<string, string>();
+/** Names of the icons registered for `app-icon`. */
+const registered = new Set<string>();
+let sheet: CSSStyleSheet | undefined;
 
 // What the toolkit's icon element styles inside its own shadow root; a mask image has no such styles.
 const OUTLINE_STYLE = '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
@@ -13,10 +14,25 @@ const OUTLINE_STYLE = '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none
  */
 export function registerIcons(icons: Record<string, string>): void {
   addIcons(icons);
+  if (typeof document === 'undefined') return;
+  sheet ??= iconSheet();
   for (const [name, data] of Object.entries(icons)) {
+    if (registered.has(name)) continue;
+    registered.add(name);
     const svg = data.slice(data.indexOf(',') + 1).replace(/^(<svg[^>]*>)/, `$1${OUTLINE_STYLE}`);
-    masks.set(name, `url("data:image/svg+xml,${encodeURIComponent(svg)}")`);
+    // One rule per icon, naming the image itself (a value passed through a variable is read anew
+    // for each element): elements showing the same icon share one image.
+    const image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    const selector = `app-icon[data-icon="${name.replace(/["\\]/g, '\\$&')}"]`;
+    sheet.insertRule(`${selector}{-webkit-mask-image:${image};mask-image:${image}}`, sheet.cssRules.length);
   }
+}
+
+function iconSheet(): CSSStyleSheet {
+  const style = document.createElement('style');
+  style.id = 'app-icons';
+  document.head.appendChild(style);
+  return style.sheet as CSSStyleSheet;
 }
 
 /**
@@ -30,8 +46,8 @@ export function registerIcons(icons: Record<string, string>): void {
   template: '',
   host: {
     'aria-hidden': 'true',
-    '[style.--app-icon]': 'mask()',
-    '[class.drawn]': 'mask() !== null',
+    '[attr.data-icon]': 'name()',
+    '[class.drawn]': 'known()',
   },
   styles: `
     :host {
@@ -39,8 +55,12 @@ export function registerIcons(icons: Record<string, string>): void {
       flex: none;
       width: 1em;
       height: 1em;
-      -webkit-mask: var(--app-icon) center / contain no-repeat;
-      mask: var(--app-icon) center / contain no-repeat;
+      -webkit-mask-position: center;
+      mask-position: center;
+      -webkit-mask-size: contain;
+      mask-size: contain;
+      -webkit-mask-repeat: no-repeat;
+      mask-repeat: no-repeat;
     }
     :host(.drawn) {
       background-color: currentColor;
@@ -55,5 +75,5 @@ export function registerIcons(icons: Record<string, string>): void {
 })
 export class IconComponent {
   readonly name = input.required<string>();
-  protected readonly mask = computed(() => masks.get(this.name()) ?? null);
+  protected readonly known = computed(() => registered.has(this.name()));
 }
