@@ -16,6 +16,7 @@ import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { buildApp, startSite } from '../e2e/support/test-site.ts';
+import { readTrace, type TraceEvent } from './trace.ts';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8194);
 const OUT = 'dist/bench-articles';
@@ -23,15 +24,6 @@ const TARGET_ROWS = 2000;
 const PAGE_SIZE = 20;
 const ROWS = 'app-article-list-page app-article-list app-article-row.article';
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-}
 
 const median = (values: number[]) => quantile(values, 0.5);
 function quantile(values: number[], q: number): number {
@@ -56,22 +48,6 @@ function fakePage(siteUrl: string, page: number) {
   });
 }
 
-async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
-  const done = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (event: { stream?: string }) => resolve(event.stream ?? '')),
-  );
-  await cdp.send('Tracing.end');
-  const stream = await done;
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-}
 
 interface Append {
   /** From the answer to the end of the first frame that shows its rows: main-thread busy ms. */

@@ -10,9 +10,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { ROOT, run, startSite } from '../e2e/support/test-site.ts';
+import { readTrace } from './trace.ts';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8196);
 const OUT = 'dist/bench-tasks';
@@ -22,14 +23,6 @@ const NEWS_CARD = 'app-home .news-card';
 // Browser steps worth naming inside a task.
 const STEPS = new Set(['v8.evaluateModule', 'EvaluateScript', 'UpdateLayoutTree', 'Layout', 'Paint', 'ParseHTML', 'MinorGC', 'MajorGC']);
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-}
 
 interface ProfileNode {
   id: number;
@@ -44,20 +37,6 @@ interface Profile {
   timeDeltas: number[];
 }
 
-async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
-  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (event: { stream?: string }) => resolve(event.stream ?? '')));
-  await cdp.send('Tracing.end');
-  const stream = await done;
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-}
 
 /** Names a profile node by its original source position, when the build's source map knows it. */
 function namer(appDir: string, siteUrl: string, nodes: Map<number, ProfileNode>) {
