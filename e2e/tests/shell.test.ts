@@ -48,6 +48,12 @@ describe('app shell', () => {
     await page.locator('app-home ion-menu-button').first().click();
     const toggle = page.locator('app-side-menu ion-toggle');
     await toggle.waitFor();
+    // The switch shows its label beside it (it hides the label for good if it draws before the text is there).
+    await page.waitForFunction(() => {
+      const label = document.querySelector('app-side-menu ion-toggle')?.shadowRoot?.querySelector('[part="label"]');
+      return !!label && label.getBoundingClientRect().width > 0;
+    });
+    assert.equal((await toggle.textContent())?.trim(), 'Dark Mode');
     await toggle.click();
     await page.waitForFunction(() => document.documentElement.classList.contains('dark-theme'));
     await screenshot(page, 'menu-dark-en');

@@ -59,8 +59,11 @@ async function pageAtRest(page: Page): Promise<void> {
 async function openMenu(page: Page): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
   await page.locator('ion-menu.show-menu app-side-menu').waitFor();
-  // The menu slides in; wait for it to come to rest before reading or photographing it.
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
+  // The menu slides in; wait until it reports itself open, with its last list drawn, and has come
+  // to rest before reading or photographing it (its animating class may not be set yet right after the tap).
+  await page.locator('app-side-menu ion-list').nth(2).waitFor();
+  await page.waitForFunction(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.isOpen() ?? false);
+  await pageAtRest(page);
 }
 
 async function menuEntries(page: Page): Promise<string[]> {
