@@ -56,13 +56,21 @@ async function pageAtRest(page: Page): Promise<void> {
   await page.waitForTimeout(100);
 }
 
+/** Resolves once the menu has finished sliding in or out; call it before the tap that starts it. */
+function menuSlid(page: Page, event: 'ionDidOpen' | 'ionDidClose'): Promise<void> {
+  return page.evaluate(
+    (name) => new Promise<void>((resolve) => document.querySelector('ion-menu')!.addEventListener(name, () => resolve(), { once: true })),
+    event,
+  );
+}
+
 async function openMenu(page: Page): Promise<void> {
+  const opened = menuSlid(page, 'ionDidOpen');
   await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
   await page.locator('ion-menu.show-menu app-side-menu').waitFor();
-  // The menu slides in; wait until it reports itself open, with its last list drawn, and has come
-  // to rest before reading or photographing it (its animating class may not be set yet right after the tap).
+  // Read or photograph the menu only once it has slid in with its last list drawn.
+  await opened;
   await page.locator('app-side-menu ion-list').nth(2).waitFor();
-  await page.waitForFunction(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.isOpen() ?? false);
   await pageAtRest(page);
 }
 
@@ -349,8 +357,10 @@ describe('sign-up, account and support pages', () => {
       const account = lang === 'en' ? 'Account' : '账户';
       await page.locator('app-side-menu ion-item', { hasText: account }).waitFor();
       assert.ok((await menuEntries(page)).includes(lang === 'en' ? 'Logout' : '退出'));
+      const closed = menuSlid(page, 'ionDidClose');
       await page.locator('app-side-menu ion-item', { hasText: account }).click();
       await page.waitForURL(`${SITE_URL}/account`);
+      await closed;
       await pageAtRest(page);
       const name = page.locator('page-account h1');
       await name.waitFor();
