@@ -164,6 +164,35 @@ describe('start-up and home tab', () => {
     });
   }
 
+  for (const dark of [false, true]) {
+    it(`while the code loads${dark ? ' in dark colours' : ''}, shows the outline of the opening screen, which the app replaces`, async () => {
+      const page = await openApp(browser, { lang: 'en', dark });
+      // Hold the app's code back on a fresh load, to see what the page shows before it runs.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/main-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.reload({ waitUntil: 'commit' });
+      const outline = page.getByRole('progressbar', { name: 'NORVA' });
+      await outline.waitFor();
+      // Boxes only: nothing to read, tap or wait for.
+      assert.equal((await outline.innerText()).trim(), '');
+      assert.equal(await outline.locator('img, svg, a, button, input').count(), 0);
+      const bars = await outline.locator('.bar').evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON()));
+      assert.deepEqual(bars.map((bar) => [bar.top, bar.height]), [[0, 56], [844 - 56, 56]]);
+      await screenshot(page, `opening-outline-en${dark ? '-dark' : ''}`);
+      await expectNoSeriousA11yIssues(page);
+
+      release();
+      await page.locator('app-home .news-card').first().waitFor();
+      assert.equal(await page.locator('.boot-shell').count(), 0);
+      noErrors(page);
+      await page.context().close();
+    });
+  }
+
   it('shows the first picture and the shortcuts in place before the carousel engine arrives, then moves on by itself', async () => {
     const page = await openApp(browser, { lang: 'en' });
     await page.locator('app-home .news-card').first().waitFor();
