@@ -5,8 +5,10 @@
 //    the start bundle comes as ~40 small files, and on a phone network each costs another round trip.
 // 2. Preloads for every file the start bundle imports: the builder lists only the first few, and the
 //    rest would each cost the phone another round trip before the app can start.
-// 3. The service worker's manifest made anew, since index.html changed.
-// 4. Gzip and Brotli copies beside each text file, for servers that send precompressed files.
+// 3. A preconnect to the web site: on the web and in the phone shells it is another origin, and the
+//    first answer and pictures would otherwise wait for its DNS, TCP and TLS set-up after the app starts.
+// 4. The service worker's manifest made anew, since index.html changed.
+// 5. Gzip and Brotli copies beside each text file, for servers that send precompressed files.
 // Usage: node scripts/build-app.mjs [ng build options, e.g. --output-path dist/other]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -35,6 +37,8 @@ const outputIndex = args.indexOf('--output-path');
 const outDir = path.resolve(root, outputIndex >= 0 ? args[outputIndex + 1] : 'dist/norva', 'browser');
 
 addModulePreloads(outDir);
+// Unset, the stand-in site serves the app itself: one origin, nothing to connect to ahead.
+if (base) addPreconnect(outDir, new URL(base).origin);
 if (existsSync(path.join(outDir, 'ngsw.json'))) {
   const manifest = spawnSync('npx', ['ngsw-config', path.relative(root, outDir), 'ngsw-config.json', '/'], { cwd: root, stdio: 'inherit' });
   if (manifest.status !== 0) process.exit(manifest.status ?? 1);
@@ -63,6 +67,13 @@ function addModulePreloads(dir) {
     writeFileSync(indexFile, html);
   }
   console.log(`start bundle: ${closure.size} files, ${listed.size + links.length} preloaded`);
+}
+
+function addPreconnect(dir, origin) {
+  const indexFile = path.join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  // No crossorigin attribute: the site's requests carry its cookies, so they use the credentialed connection.
+  writeFileSync(indexFile, html.replace('</title>', `</title><link rel="preconnect" href="${origin}">`));
 }
 
 function precompress(dir) {
