@@ -5,110 +5,13 @@
  * - the Lighthouse mobile performance score of the home tab (median of 3).
  * Prints figures only. BENCH_SKIP_BUILD=1 reuses the last build.
  */
-import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
+import { buildApp, startSite } from '../e2e/support/test-site.ts';
+import { firstNewsCard, kb, lighthouse, median, startRouteBytes } from './startup-measures.ts';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8197);
 const OUT = 'dist/bench';
-const START = '/app/tabs/home';
-const NEWS_CARD = 'app-home .news-card';
 const RUNS = 5;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-async function startRouteBytes(url: string) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  const files = new Map<string, Buffer>();
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') files.set(response.url(), await response.body().catch(() => Buffer.alloc(0)));
-  });
-  const navigation = await page.goto(url + START);
-  const html = (await navigation?.text()) ?? '';
-  await page.locator(NEWS_CARD).first().waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(2000);
-  await browser.close();
-  // The start bundle: what index.html names (scripts, module preloads, style sheets).
-  const named = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => new URL(match[1], url + '/').href));
-  const sum = (bodies: Buffer[]) => ({
-    count: bodies.length,
-    raw: bodies.reduce((total, body) => total + body.length, 0),
-    gzip: bodies.reduce((total, body) => total + gzipSync(body, { level: 9 }).length, 0),
-  });
-  return {
-    initial: sum([...files.entries()].filter(([address]) => named.has(address)).map(([, body]) => body)),
-    all: sum([...files.values()]),
-  };
-}
-
-async function firstNewsCard(url: string): Promise<number> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // Time of the first frame painted after a news card is in the page, from the navigation's start.
-  await page.addInitScript((selector: string) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => ((window as unknown as { __firstCard: number }).__firstCard = performance.now())));
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, NEWS_CARD);
-  await page.goto(url + START);
-  const handle = await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, undefined, {
-    timeout: 60_000,
-  });
-  const ms = (await handle.jsonValue()) as number;
-  await browser.close();
-  return ms;
-}
-
-async function lighthouseScore(url: string): Promise<number> {
-  const profile = mkdtempSync(path.join(tmpdir(), 'norva-lh-'));
-  try {
-    const { stdout } = await promisify(execFile)(
-      process.execPath,
-      [
-        path.join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js'),
-        url + START,
-        '--only-categories=performance',
-        '--form-factor=mobile',
-        '--output=json',
-        '--quiet',
-        `--chrome-flags=--headless=new ${CHROMIUM_ARGS.join(' ')} --user-data-dir=${profile}${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
-      ],
-      { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
-    );
-    const report = JSON.parse(stdout) as { categories: { performance: { score: number } } };
-    return Math.round(report.categories.performance.score * 100);
-  } finally {
-    rmSync(profile, { recursive: true, force: true });
-  }
-}
 
 async function main() {
   const siteUrl = `http://127.0.0.1:${PORT}`;
@@ -130,7 +33,7 @@ async function main() {
         `[${times.map((t) => (t / 1000).toFixed(2)).join(', ')}] (target < 2.5 s)`,
     );
     const scores: number[] = [];
-    for (let i = 0; i < 3; i++) scores.push(await lighthouseScore(site.url));
+    for (let i = 0; i < 3; i++) scores.push((await lighthouse(site.url)).score);
     console.log(`Lighthouse mobile performance: median ${median(scores)} of 3 [${scores.join(', ')}] (target ≥ 90)`);
   } finally {
     site.stop();
