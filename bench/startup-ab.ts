@@ -11,43 +11,36 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ROOT, startSite } from '../e2e/support/test-site.ts';
+import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
 import { type LighthouseRun, firstNewsCard, lighthouse, median } from './startup-measures.ts';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8193);
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 4);
 const OUT = path.join(ROOT, 'dist', 'bench-ab');
 
-function git(args: string[], cwd = ROOT): string {
-  const result = spawnSync('git', args, { cwd, encoding: 'utf8' });
+function git(args: string[]): string {
+  const result = spawnSync('git', args, { cwd: ROOT, encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`git ${args.join(' ')}: ${result.stderr.trim()}`);
   return result.stdout.trim();
 }
 
 /** Builds one version for the bench's site address; returns the folder the site serves. */
-function build(version: string, index: number): string {
+async function build(version: string, index: number): Promise<string> {
   const outDir = path.join(OUT, String(index));
-  let cwd = ROOT;
-  let worktree: string | null = null;
-  if (version !== '.') {
-    const commit = git(['rev-parse', '--verify', `${version}^{commit}`]);
-    worktree = mkdtempSync(path.join(tmpdir(), 'norva-ab-'));
-    git(['worktree', 'add', '--detach', worktree, commit]);
-    symlinkSync(path.join(ROOT, 'node_modules'), path.join(worktree, 'node_modules'));
-    cwd = worktree;
+  const siteUrl = `http://127.0.0.1:${PORT}`;
+  if (version === '.') {
+    await buildApp(outDir, siteUrl);
+    return path.join(outDir, 'browser');
   }
+  const commit = git(['rev-parse', '--verify', `${version}^{commit}`]);
+  const worktree = mkdtempSync(path.join(tmpdir(), 'norva-ab-'));
+  git(['worktree', 'add', '--detach', worktree, commit]);
   try {
-    const built = spawnSync(process.execPath, ['scripts/build-app.mjs', '--output-path', outDir], {
-      cwd,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, WEB_BASE_URL: `http://127.0.0.1:${PORT}` },
-    });
-    if (built.status !== 0) throw new Error(`the build of ${version} failed with code ${built.status}`);
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(worktree, 'node_modules'));
+    await buildApp(outDir, siteUrl, { from: worktree });
   } finally {
-    if (worktree) {
-      git(['worktree', 'remove', '--force', worktree]);
-      rmSync(worktree, { recursive: true, force: true });
-    }
+    git(['worktree', 'remove', '--force', worktree]);
+    rmSync(worktree, { recursive: true, force: true });
   }
   return path.join(outDir, 'browser');
 }
@@ -55,10 +48,11 @@ function build(version: string, index: number): string {
 async function main() {
   const versions = process.argv.slice(2);
   if (versions.length < 2) throw new Error('name two or more versions: git revisions, or "." for the working tree');
-  const builds = versions.map((version, index) => {
+  const builds: string[] = [];
+  for (const [index, version] of versions.entries()) {
     console.log(`building ${version}`);
-    return build(version, index);
-  });
+    builds.push(await build(version, index));
+  }
   const cards = versions.map(() => [] as number[]);
   const runs = versions.map(() => [] as LighthouseRun[]);
   for (let round = 0; round < ROUNDS; round++) {

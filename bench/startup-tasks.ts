@@ -12,14 +12,14 @@ import path from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { ROOT, run, startSite } from '../e2e/support/test-site.ts';
+import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
+import { NEWS_CARD, START } from './startup-measures.ts';
 import { readTrace } from './trace.ts';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8196);
 const OUT = 'dist/bench-tasks';
 const MIN_MS = Number(process.env['BENCH_MIN_MS'] ?? 15);
 const TOP = Number(process.env['BENCH_TOP'] ?? 10);
-const NEWS_CARD = 'app-home .news-card';
 // Browser steps worth naming inside a task.
 const STEPS = new Set(['v8.evaluateModule', 'EvaluateScript', 'UpdateLayoutTree', 'Layout', 'Paint', 'ParseHTML', 'MinorGC', 'MajorGC']);
 
@@ -67,8 +67,7 @@ function namer(appDir: string, siteUrl: string, nodes: Map<number, ProfileNode>)
 async function main() {
   const siteUrl = `http://127.0.0.1:${PORT}`;
   if (process.env['BENCH_SKIP_BUILD'] !== '1') {
-    const code = await run(process.execPath, ['scripts/build-app.mjs', '--output-path', OUT, '--source-map'], { WEB_BASE_URL: siteUrl });
-    if (code !== 0) throw new Error(`the app build failed with code ${code}`);
+    await buildApp(OUT, siteUrl, { args: ['--source-map'] });
   }
   const appDir = path.join(ROOT, OUT, 'browser');
   const site = await startSite(PORT, path.join(OUT, 'browser'));
@@ -84,7 +83,7 @@ async function main() {
       transferMode: 'ReturnAsStream',
     });
     await cdp.send('Profiler.start');
-    await page.goto(site.url + '/app/tabs/home');
+    await page.goto(site.url + START);
     await page.locator(NEWS_CARD).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(3000);
     // Tasks after this mark are the recording's own.

@@ -7,17 +7,21 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<number> {
+export function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}, cwd = ROOT): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
     child.on('error', reject);
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 }
 
-/** Production build of the app into `outDir` (relative to the repository), talking to `siteUrl`. */
-export async function buildApp(outDir: string, siteUrl: string): Promise<void> {
-  const code = await run(process.execPath, ['scripts/build-app.mjs', '--output-path', outDir], { WEB_BASE_URL: siteUrl });
+/**
+ * Production build of the app into `outDir` (relative to the checkout, or absolute), talking to `siteUrl`:
+ * from this checkout unless `from` names another (such as a worktree of an older commit), with any further builder options.
+ */
+export async function buildApp(outDir: string, siteUrl: string, options: { from?: string; args?: string[] } = {}): Promise<void> {
+  const args = ['scripts/build-app.mjs', '--output-path', outDir, ...(options.args ?? [])];
+  const code = await run(process.execPath, args, { WEB_BASE_URL: siteUrl }, options.from);
   if (code !== 0) throw new Error(`the app build failed with code ${code}`);
 }
 
