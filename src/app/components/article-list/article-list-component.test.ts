@@ -87,7 +87,7 @@ describe('ArticleListComponent', () => {
     expect(link.getAttribute('href')).toBe('/common/article-detail/2');
     const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
     link.click();
-    expect(navigate).toHaveBeenCalledWith(['/common/article-detail', '2']);
+    expect(navigate).toHaveBeenCalledWith('/common/article-detail/2');
   });
 
   it('shows markup in a title as text', async () => {

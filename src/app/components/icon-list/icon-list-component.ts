@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { RouterLink } from '@angular/router';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { AppLink } from '../app-link';
 import { ConfigService } from '../../services/config-service';
 import { ServiceIcon } from '../../services/content-config';
 import { CarouselComponent } from '../carousel/carousel-component';
@@ -19,14 +18,14 @@ export function toPages<T>(items: readonly T[], perPage: number): T[][] {
 /** The home tab's service shortcuts: pages of `rows` × `cols`, swiped through, each opening its address. */
 @Component({
   selector: 'app-icon-list',
-  imports: [CarouselComponent, IconComponent, RouterLink, IonRouterLinkWithHref],
+  imports: [AppLink, CarouselComponent, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-carousel [slides]="slides()" [pagination]="true" [label]="label()">
       <ng-template let-page>
         <div class="page">
           @for (icon of asIcons(page); track $index) {
-            <a class="shortcut" [style.grid-column]="'span ' + size()" [routerLink]="icon.path">
+            <a class="shortcut" [style.grid-column]="'span ' + size()" [appLink]="icon.path">
               <app-icon [name]="icon.icon" />
               <span class="name">{{ icon.name }}</span>
             </a>

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,11 +7,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AppLink, articleAddress } from '../../components/app-link';
 import { CarouselComponent } from '../../components/carousel/carousel-component';
 import { IconComponent } from '../../components/icon/icon-component';
 import { IconListComponent } from '../../components/icon-list/icon-list-component';
@@ -31,8 +30,7 @@ export const HOME_SLIDE_INTERVAL_MS = 3000;
   selector: 'app-home',
   imports: [
     TranslatePipe,
-    RouterLink,
-    IonRouterLinkWithHref,
+    AppLink,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -91,6 +89,8 @@ export class HomePage {
   protected openAccount(): void {
     void this.nav.navigateForward('/account');
   }
+
+  protected readonly articleAddress = articleAddress;
 
   protected picture(article: ArticleSummary): string | null {
     return isWebAddress(article.image) ? article.image : null;

@@ -1,0 +1,38 @@
+import { LocationStrategy } from '@angular/common';
+import { Directive, computed, inject, input } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+
+/**
+ * An anchor to an address of the app. The address is written once as the anchor's `href`, so
+ * the browser can still open it in a new tab or copy it; a plain tap goes forward in the app.
+ * Used instead of the router's link where many are drawn at once (the start screen, lists of
+ * thousands): each router link keeps its own router subscription and builds a URL tree.
+ */
+@Directive({
+  selector: 'a[appLink]',
+  host: {
+    '[attr.href]': 'href()',
+    '(click)': 'open($event)',
+  },
+})
+export class AppLink {
+  private readonly nav = inject(NavController);
+  private readonly location = inject(LocationStrategy);
+
+  /** An absolute address of the app, such as "/common/article-detail/5476". */
+  readonly appLink = input.required<string>();
+
+  protected readonly href = computed(() => this.location.prepareExternalUrl(this.appLink()));
+
+  /** Clicks with a modifier key or another button are left to the browser. */
+  protected open(event: MouseEvent): void {
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    void this.nav.navigateForward(this.appLink());
+  }
+}
+
+/** The app's address of one article; the id is the site's, so it is encoded as one segment. */
+export function articleAddress(id: string): string {
+  return '/common/article-detail/' + encodeURIComponent(id);
+}
