@@ -7,8 +7,10 @@
 //    rest would each cost the phone another round trip before the app can start.
 // 3. A preconnect to the web site: on the web and in the phone shells it is another origin, and the
 //    first answer and pictures would otherwise wait for its DNS, TCP and TLS set-up after the app starts.
-// 4. The service worker's manifest made anew, since index.html changed.
-// 5. Gzip and Brotli copies beside each text file, for servers that send precompressed files.
+// 4. A script that asks for the opening screen's first answer while the app's code loads
+//    (scripts/write-start-hint.ts).
+// 5. The service worker's manifest made anew, since index.html changed.
+// 6. Gzip and Brotli copies beside each text file, for servers that send precompressed files.
 // Usage: node scripts/build-app.mjs [ng build options, e.g. --output-path dist/other]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -39,6 +41,8 @@ const outDir = path.resolve(root, outputIndex >= 0 ? args[outputIndex + 1] : 'di
 addModulePreloads(outDir);
 // Unset, the stand-in site serves the app itself: one origin, nothing to connect to ahead.
 if (base) addPreconnect(outDir, new URL(base).origin);
+const hint = spawnSync('npx', ['tsx', 'scripts/write-start-hint.ts', outDir, ...(base ? [base] : [])], { cwd: root, stdio: 'inherit' });
+if (hint.status !== 0) process.exit(hint.status ?? 1);
 if (existsSync(path.join(outDir, 'ngsw.json'))) {
   const manifest = spawnSync('npx', ['ngsw-config', path.relative(root, outDir), 'ngsw-config.json', '/'], { cwd: root, stdio: 'inherit' });
   if (manifest.status !== 0) process.exit(manifest.status ?? 1);

@@ -193,6 +193,39 @@ describe('start-up and home tab', () => {
     });
   }
 
+  for (const [name, lang, store, category] of [
+    ['English', 'en', undefined, '84'],
+    ['Chinese', 'zh', undefined, '46'],
+    ['a stored Chinese choice in an English browser', 'en', { 'tag-storage-language': 'zh' }, '46'],
+  ] as const) {
+    it(`asks for the first news while the code loads, once, in the language then shown: ${name}`, async () => {
+      const page = await openApp(browser, { lang, store });
+      await page.locator('app-home .news-card').first().waitFor();
+      const first = taskUrl('articles', `page=0&size=6&categoryIds=${category}`);
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('task=articles')) asked.push(request.url());
+      });
+      // Hold the app's code back on a fresh load: the request must go out without it.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/main-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const early = page.waitForRequest(first);
+      await page.reload({ waitUntil: 'commit' });
+      await early;
+      release();
+      await page.locator('app-home .news-card').first().waitFor();
+      await page.waitForTimeout(300);
+      // The app's own request for that page was answered by the early one.
+      assert.deepEqual(asked, [first]);
+      noErrors(page);
+      await page.context().close();
+    });
+  }
+
   it('shows the first picture and the shortcuts in place before the carousel engine arrives, then moves on by itself', async () => {
     const page = await openApp(browser, { lang: 'en' });
     await page.locator('app-home .news-card').first().waitFor();

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { WEB_STORE_PREFIX } from './storage-keys';
 
 /** The raw text store underneath: native storage on phones, localStorage in a browser. */
 export interface StoreDriver {
@@ -22,11 +23,10 @@ export const preferencesDriver: StoreDriver = {
  * localStorage), read directly: the plugin would first fetch its web code, a round trip the start can't spare.
  */
 export function webStorageDriver(storage: Storage = globalThis.localStorage): StoreDriver {
-  const PREFIX = 'CapacitorStorage.';
   return {
-    get: async (key) => storage.getItem(PREFIX + key),
-    set: async (key, value) => storage.setItem(PREFIX + key, value),
-    remove: async (key) => storage.removeItem(PREFIX + key),
+    get: async (key) => storage.getItem(WEB_STORE_PREFIX + key),
+    set: async (key, value) => storage.setItem(WEB_STORE_PREFIX + key, value),
+    remove: async (key) => storage.removeItem(WEB_STORE_PREFIX + key),
   };
 }
 

@@ -6,3 +6,6 @@ export const StorageKeys = {
   USERNAME: 'username',
   DID_TUTORIAL: 'ion_did_tutorial',
 } as const;
+
+/** In a browser, the Preferences plugin keeps each entry in localStorage under this prefix and its key. */
+export const WEB_STORE_PREFIX = 'CapacitorStorage.';

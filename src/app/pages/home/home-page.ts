@@ -21,8 +21,8 @@ import { ConfigService } from '../../services/config-service';
 import { SlideEntry } from '../../services/content-config';
 import { isWebAddress } from '../../services/device-platform';
 import { WebService } from '../../services/web-service';
+import { HOME_NEWS_PAGE_SIZE, homeNewsRequest } from './home-news';
 
-export const HOME_NEWS_PAGE_SIZE = 6;
 export const HOME_SLIDE_INTERVAL_MS = 3000;
 
 /** The first screen: pictures, the service shortcuts and the association's latest news. */
@@ -65,7 +65,7 @@ export class HomePage {
   protected readonly news = new PagedList<ArticleSummary>({
     size: this.size,
     order: 'arrival',
-    fetch: (page, size) => this.web.getArticlesList({ page, size, sort: [], categoryIds: this.lastest?.catid ?? '' }),
+    fetch: (page, size) => this.web.getArticlesList(homeNewsRequest(page, this.lastest?.catid ?? '', size)),
   });
   readonly articles = this.news.items;
   readonly isLoaded = this.news.isLoaded;
