@@ -3,13 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService, provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../services/app-events';
 import { ConfigService } from '../services/config-service';
 import { DevicePlatform } from '../services/device-platform';
 import { STORE_DRIVER } from '../services/key-value-store';
 import { MemoryStoreDriver } from '../services/testing-store';
+import { BlankUntilTranslated } from '../services/translation-state';
 import { AppRoot, LOGIN_FLAG_DELAY_MS } from './app-root';
 
 interface DeviceFacts {
@@ -18,7 +20,7 @@ interface DeviceFacts {
   browserLanguage?: string | null;
 }
 
-async function setup(stored: Record<string, unknown>, facts: DeviceFacts = {}) {
+async function setup(stored: Record<string, unknown>, facts: DeviceFacts = {}, translations?: () => Observable<object>) {
   const driver = new MemoryStoreDriver(stored);
   const device = {
     ready: () => Promise.resolve(),
@@ -34,7 +36,14 @@ async function setup(stored: Record<string, unknown>, facts: DeviceFacts = {}) {
     providers: [
       provideZonelessChangeDetection(),
       provideRouter([]),
-      provideTranslateService(),
+      provideTranslateService(
+        translations
+          ? {
+              loader: { provide: TranslateLoader, useValue: { getTranslation: translations } },
+              missingTranslationHandler: provideMissingTranslationHandler(BlankUntilTranslated),
+            }
+          : {},
+      ),
       { provide: STORE_DRIVER, useValue: driver },
       { provide: DevicePlatform, useValue: device },
       { provide: NavController, useValue: nav },
@@ -76,6 +85,27 @@ describe('AppRoot language choice', () => {
     await vi.waitFor(() => expect(initialNavigation).toHaveBeenCalled());
     expect(root.language()).toBe('en');
     expect(initialNavigation).toHaveBeenCalledOnce();
+  });
+
+  it('draws labels empty while their table loads, never as keys; a key the table lacks shows as the key', async () => {
+    const table = new Subject<object>();
+    await setup({ 'tag-storage-language': 'en' }, {}, () => table);
+    await settle();
+    const translate = TestBed.inject(TranslateService);
+    const label = translate.translate('tab.home');
+    expect(label()).toBe('');
+    table.next({ tab: { home: 'Home' } });
+    table.complete();
+    expect(label()).toBe('Home');
+    expect(translate.instant('tab.nothing')).toBe('tab.nothing');
+  });
+
+  it('shows keys once the table has failed to load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setup({ 'tag-storage-language': 'en' }, {}, () => throwError(() => new Error('offline')));
+    const label = TestBed.inject(TranslateService).translate('tab.home');
+    await vi.waitFor(() => expect(label()).toBe('tab.home'));
+    expect(console.error).toHaveBeenCalled();
   });
 
   it('on change:language settles the new language and reloads at once', async () => {

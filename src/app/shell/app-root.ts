@@ -16,6 +16,7 @@ import { ConfigService } from '../services/config-service';
 import { DevicePlatform } from '../services/device-platform';
 import { KeyValueStore } from '../services/key-value-store';
 import { StorageKeys } from '../services/storage-keys';
+import { TranslationState } from '../services/translation-state';
 import { UserData } from '../services/user-data';
 import { SideMenu } from './side-menu';
 
@@ -57,6 +58,7 @@ export class AppRoot implements OnInit {
   private readonly device = inject(DevicePlatform);
   private readonly swUpdate = inject(SwUpdate, { optional: true });
   private readonly document = inject(DOCUMENT);
+  private readonly translations = inject(TranslationState);
 
   readonly appPages = APP_PAGES;
   readonly loggedIn = signal(false);
@@ -105,7 +107,14 @@ export class AppRoot implements OnInit {
     const language = this.languages.find((supported) => supported === code) ?? 'en';
     this.translate.addLangs([...this.languages]);
     this.translate.setFallbackLang(language).subscribe({ error: logError });
-    this.translate.use(language).subscribe({ error: logError });
+    this.translate.use(language).subscribe({
+      next: () => this.translations.settled.set(true),
+      complete: () => this.translations.settled.set(true),
+      error: (error: unknown) => {
+        logError(error);
+        this.translations.settled.set(true);
+      },
+    });
     void this.store.set(StorageKeys.TAG_STORAGE_LANGUAGE, language);
     this.config.setLanguage(language);
     this.language.set(language);

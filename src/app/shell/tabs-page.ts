@@ -24,6 +24,12 @@ import { AppTabs } from './app-tabs';
       </ion-tab-bar>
     </ion-tabs>
   `,
+  // A label keeps its line while its text is on its way, so the icon above it stays put when it comes.
+  styles: `
+    ion-label {
+      min-height: 1lh;
+    }
+  `,
 })
 export class TabsPage {
   protected readonly tabs = inject(ConfigService).getTabs();
