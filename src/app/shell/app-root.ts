@@ -107,12 +107,13 @@ export class AppRoot implements OnInit {
     const language = this.languages.find((supported) => supported === code) ?? 'en';
     this.translate.addLangs([...this.languages]);
     this.translate.setFallbackLang(language).subscribe({ error: logError });
+    const settled = () => this.translations.settled.set(true);
     this.translate.use(language).subscribe({
-      next: () => this.translations.settled.set(true),
-      complete: () => this.translations.settled.set(true),
+      next: settled,
+      complete: settled,
       error: (error: unknown) => {
         logError(error);
-        this.translations.settled.set(true);
+        settled();
       },
     });
     void this.store.set(StorageKeys.TAG_STORAGE_LANGUAGE, language);

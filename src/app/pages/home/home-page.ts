@@ -69,6 +69,7 @@ export class HomePage {
   });
   readonly articles = this.news.items;
   readonly isLoaded = this.news.isLoaded;
+  protected readonly articleAddress = articleAddress;
 
   constructor() {
     // Without a news category there is nothing to ask for; the placeholder stays.
@@ -89,8 +90,6 @@ export class HomePage {
   protected openAccount(): void {
     void this.nav.navigateForward('/account');
   }
-
-  protected readonly articleAddress = articleAddress;
 
   protected picture(article: ArticleSummary): string | null {
     return isWebAddress(article.image) ? article.image : null;
