@@ -226,6 +226,29 @@ describe('start-up and home tab', () => {
     });
   }
 
+  it('never shows a label\'s key while the translation table is on its way', async () => {
+    const page = await openApp(browser, { lang: 'en' });
+    await page.locator('app-home .news-card').first().waitFor();
+    await page.route(/\/assets\/i18n\/en\.json$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    // Record every text the first tab's label shows, from the moment it is drawn.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenLabels: string[] }).seenLabels = seen;
+      new MutationObserver(() => {
+        const label = document.querySelector('ion-tab-bar ion-label')?.textContent?.trim();
+        if (label && seen.at(-1) !== label) seen.push(label);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.reload();
+    await page.locator('ion-tab-bar ion-label', { hasText: 'Home' }).waitFor();
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { seenLabels: string[] }).seenLabels), ['Home']);
+    noErrors(page);
+    await page.context().close();
+  });
+
   it('shows the first picture and the shortcuts in place before the carousel engine arrives, then moves on by itself', async () => {
     const page = await openApp(browser, { lang: 'en' });
     await page.locator('app-home .news-card').first().waitFor();
