@@ -45,7 +45,7 @@ describe('app shell', () => {
   it('the dark-mode switch in the menu puts the dark-theme class on the root element', async () => {
     const page = await openApp(browser, { lang: 'en' });
     await page.locator('ion-tab-bar').waitFor();
-    await page.locator('app-home ion-menu-button').first().click();
+    await page.locator('app-home app-menu-button button').first().click();
     const toggle = page.locator('app-side-menu ion-toggle');
     await toggle.waitFor();
     // The switch shows its label beside it (it hides the label for good if it draws before the text is there).

@@ -13,6 +13,8 @@ import {
   informationCircle,
   informationOutline,
   list,
+  menuOutline,
+  menuSharp,
   newspaper,
   newspaperOutline,
   people,
@@ -37,7 +39,9 @@ export function registerAppIcons(): void {
     people,
     newspaper,
     'information-circle': informationCircle,
-    // home toolbar
+    // home toolbar and the menu button
+    'menu-outline': menuOutline,
+    'menu-sharp': menuSharp,
     'person-circle': personCircle,
     'search-outline': searchOutline,
     'close-circle': closeCircle,

@@ -4,7 +4,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -12,6 +11,7 @@ import { ArticleLine, ArticleRecord } from '../../services/answer-records';
 import { isWebAddress } from '../../services/device-platform';
 import { WebService } from '../../services/web-service';
 import { AttachmentListComponent } from './attachment-list/attachment-list-component';
+import { MenuButton } from '../../components/menu-button/menu-button';
 
 export type BodyLine = { kind: 'text'; text: string } | { kind: 'img'; src: string };
 
@@ -40,7 +40,7 @@ export function bodyLines(lines: readonly ArticleLine[] | null | undefined): Bod
     IonToolbar,
     IonButtons,
     IonBackButton,
-    IonMenuButton,
+    MenuButton,
     IonTitle,
     IonContent,
     IonSkeletonText,

@@ -4,16 +4,16 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ArticleListComponent } from '../../components/article-list/article-list-component';
 import { WebService } from '../../services/web-service';
+import { MenuButton } from '../../components/menu-button/menu-button';
 
 /** One category's articles on a whole screen, titled with the category's name from the site. */
 @Component({
   selector: 'app-article-list-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, ArticleListComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, MenuButton, IonTitle, IonContent, ArticleListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -23,7 +23,7 @@ import { WebService } from '../../services/web-service';
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
-          <ion-menu-button></ion-menu-button>
+          <app-menu-button />
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

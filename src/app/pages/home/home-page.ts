@@ -3,10 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -15,6 +13,7 @@ import { AppLink, articleAddress } from '../../components/app-link';
 import { CarouselComponent } from '../../components/carousel/carousel-component';
 import { IconComponent } from '../../components/icon/icon-component';
 import { IconListComponent } from '../../components/icon-list/icon-list-component';
+import { MenuButton } from '../../components/menu-button/menu-button';
 import { PagedList } from '../../components/paged-list';
 import { ArticleSummary } from '../../services/answer-records';
 import { ConfigService } from '../../services/config-service';
@@ -35,8 +34,7 @@ export const HOME_SLIDE_INTERVAL_MS = 3000;
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
-    IonMenuButton,
+    MenuButton,
     IonContent,
     IonSkeletonText,
     IonInfiniteScroll,

@@ -3,7 +3,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -11,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ArticleListComponent } from '../../components/article-list/article-list-component';
 import { ConfigService } from '../../services/config-service';
 import { VideoListComponent } from './video-list/video-list-component';
+import { MenuButton } from '../../components/menu-button/menu-button';
 
 /** The reference material tab: one segment button per configured section, its list below. */
 @Component({
@@ -20,7 +20,7 @@ import { VideoListComponent } from './video-list/video-list-component';
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonMenuButton,
+    MenuButton,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -34,7 +34,7 @@ import { VideoListComponent } from './video-list/video-list-component';
       <ion-toolbar>
         <ion-title>{{ loss?.title }}</ion-title>
         <ion-buttons slot="end">
-          <ion-menu-button></ion-menu-button>
+          <app-menu-button />
         </ion-buttons>
       </ion-toolbar>
       <ion-toolbar>

@@ -31,7 +31,7 @@ describe('VideoPlayerPage', () => {
     expect(source()?.getAttribute('src')).toBe('https://site.test/a.mp4');
     expect(source()?.getAttribute('type')).toBe('video/mp4');
     expect(element.querySelector('ion-skeleton-text')).toBeNull();
-    expect(element.querySelector('ion-title, ion-menu-button')).toBeNull();
+    expect(element.querySelector('ion-title, app-menu-button')).toBeNull();
 
     queryParamMap.next(convertToParamMap({ address: 'https://site.test/b.mp4' }));
     await fixture.whenStable();

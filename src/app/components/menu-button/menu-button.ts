@@ -1,0 +1,51 @@
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { IconComponent } from '../icon/icon-component';
+
+/**
+ * Opens and closes the side menu, drawn and hidden like the toolkit's menu button. The toolkit's
+ * button draws its icon with the toolkit's icon element, which brings that element and its own
+ * runtime into the start bundle and costs the opening screen a few milliseconds per icon; this one
+ * draws the same icons with `app-icon`.
+ * Hidden while the menu is not active: shown beside the content on a wide window, or switched off.
+ */
+@Component({
+  selector: 'app-menu-button',
+  imports: [IconComponent, IonRippleEffect],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '[class.hidden]': '!visible()',
+    '(document:ionMenuChange)': 'update()',
+    '(document:ionSplitPaneVisible)': 'update()',
+  },
+  template: `
+    <button type="button" class="ion-activatable ion-focusable" aria-label="menu" (click)="toggle()">
+      <app-icon [name]="ios ? 'menu-outline' : 'menu-sharp'" />
+      @if (!ios) {
+        <ion-ripple-effect type="unbounded" />
+      }
+    </button>
+  `,
+  styleUrl: './menu-button.scss',
+})
+export class MenuButton {
+  private readonly menu = inject(MenuController);
+  protected readonly visible = signal(false);
+  /** The toolkit marks the page with the look it draws in ("ios" or "md"). */
+  protected readonly ios = inject(DOCUMENT).documentElement.classList.contains('ios');
+
+  constructor() {
+    afterNextRender(() => void this.update());
+  }
+
+  protected toggle(): void {
+    void this.menu.toggle();
+  }
+
+  protected async update(): Promise<void> {
+    const menu = await this.menu.get();
+    this.visible.set(!!menu && (await menu.isActive()));
+  }
+}
