@@ -21,14 +21,12 @@ import { IconComponent } from '../icon/icon-component';
     '(document:ionSplitPaneVisible)': 'update()',
   },
   template: `
-    <button type="button" class="ion-activatable ion-focusable" aria-label="menu" (click)="toggle()">
+    <button type="button" class="bar-button ion-activatable ion-focusable" aria-label="menu" (click)="toggle()">
       <app-icon [name]="ios ? 'menu-outline' : 'menu-sharp'" />
-      @if (!ios) {
-        <ion-ripple-effect type="unbounded" />
-      }
+      <ion-ripple-effect type="unbounded" />
     </button>
   `,
-  styleUrl: './menu-button.scss',
+  styleUrls: ['../bar-button.scss', './menu-button.scss'],
 })
 export class MenuButton {
   private readonly menu = inject(MenuController);

@@ -99,7 +99,7 @@ describe('HomePage', () => {
   it('opens the vessel search when the search field gets the focus, and the account from the person button', () => {
     (element().querySelector('.vessel-search input') as HTMLInputElement).dispatchEvent(new FocusEvent('focus'));
     expect(nav.navigateForward).toHaveBeenLastCalledWith('/common/insured-vessel-in-club');
-    (element().querySelector('ion-buttons[slot="start"] ion-button') as HTMLElement).click();
+    (element().querySelector('header button.account') as HTMLElement).click();
     expect(nav.navigateForward).toHaveBeenLastCalledWith('/account');
   });
 });

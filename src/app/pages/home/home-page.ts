@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppLink, articleAddress } from '../../components/app-link';
@@ -30,10 +27,7 @@ export const HOME_SLIDE_INTERVAL_MS = 3000;
   imports: [
     TranslatePipe,
     AppLink,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
+    IonRippleEffect,
     MenuButton,
     IonContent,
     IonSkeletonText,
@@ -45,7 +39,7 @@ export const HOME_SLIDE_INTERVAL_MS = 3000;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home-page.html',
-  styleUrl: './home-page.scss',
+  styleUrls: ['../../components/bar-button.scss', './home-page.scss'],
 })
 export class HomePage {
   private readonly nav = inject(NavController);
