@@ -19,9 +19,13 @@ const TAB = 'app-loss-prevention';
 const ROWS = `${TAB} app-article-list app-article-row.article`;
 
 async function openLossPreventionTab(page: AppPage, label: string): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: label }).click();
+  const tab = page.locator('app-tabs .tab-button', { hasText: label });
+  await tab.click();
   await page.waitForURL('**/app/tabs/loss-prevention');
   await page.locator(TAB).waitFor();
+  // The bar marks the tab shown, and only that one.
+  await page.locator('app-tabs .tab-button[aria-selected="true"]', { hasText: label }).waitFor();
+  assert.equal(await page.locator('app-tabs .tab-button[aria-selected="true"]').count(), 1);
 }
 
 /** Waits for the page transition to end: each outlet shows one page only. */

@@ -35,7 +35,7 @@ describe('app shell', () => {
   for (const lang of ['en', 'zh'] as const) {
     it(`starts in ${lang} from the browser's language, stores it and marks the document`, async () => {
       const page = await openApp(browser, { lang });
-      await page.locator('ion-tab-bar').waitFor();
+      await page.locator('app-tabs .tab-bar').waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
       assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tag-storage-language')), JSON.stringify(lang));
       await page.context().close();
@@ -44,7 +44,7 @@ describe('app shell', () => {
 
   it('the dark-mode switch in the menu puts the dark-theme class on the root element', async () => {
     const page = await openApp(browser, { lang: 'en' });
-    await page.locator('ion-tab-bar').waitFor();
+    await page.locator('app-tabs .tab-bar').waitFor();
     await page.locator('app-home app-menu-button button').first().click();
     const toggle = page.locator('app-side-menu ion-toggle');
     await toggle.waitFor();

@@ -120,7 +120,7 @@ describe('start-up and home tab', () => {
       const home = page.locator('app-home');
       await home.locator('.news-card').first().waitFor();
 
-      assert.deepEqual(await texts(page.locator('ion-tab-bar ion-tab-button .tab-label')), expected.tabs);
+      assert.deepEqual(await texts(page.locator('app-tabs .tab-bar .tab-label')), expected.tabs);
       assert.equal((await texts(home.locator('.news-heading')))[0], expected.heading);
       assert.equal(await home.locator('.news-card').count(), 6);
       assert.equal(await home.locator('.news-placeholder').count(), 0);
@@ -238,12 +238,12 @@ describe('start-up and home tab', () => {
       const seen: string[] = [];
       (window as unknown as { seenLabels: string[] }).seenLabels = seen;
       new MutationObserver(() => {
-        const label = document.querySelector('ion-tab-bar .tab-label')?.textContent?.trim();
+        const label = document.querySelector('app-tabs .tab-bar .tab-label')?.textContent?.trim();
         if (label && seen.at(-1) !== label) seen.push(label);
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     await page.reload();
-    await page.locator('ion-tab-bar .tab-label', { hasText: 'Home' }).waitFor();
+    await page.locator('app-tabs .tab-bar .tab-label', { hasText: 'Home' }).waitFor();
     assert.deepEqual(await page.evaluate(() => (window as unknown as { seenLabels: string[] }).seenLabels), ['Home']);
     noErrors(page);
     await page.context().close();

@@ -1,33 +1,28 @@
-import { ChangeDetectionStrategy, Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, QueryList, ViewChild } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
  * The toolkit's router-bound tab container, declared here with its parts imported one by one.
  * The toolkit's own declaration imports its whole component barrel, which makes the bundler put
  * components of every lazily loaded screen into the start bundle.
+ * Only its router form is kept: tabs are pages of the router, never toolkit tab elements, and the
+ * tab bar is the app's own (the tab screen's), which selects tabs through `select`.
  */
 @Component({
   selector: 'ion-tabs',
   imports: [IonRouterOutlet],
-  // The base class drives the outlet and the tab bar itself; it expects default change detection.
+  // The base class drives the outlet itself; it expects default change detection.
   changeDetection: ChangeDetectionStrategy.Default,
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
-      @if (tabs.length === 0) {
-        <ion-router-outlet
-          #outlet
-          tabs="true"
-          (stackWillChange)="onStackWillChange($event)"
-          (stackDidChange)="onStackDidChange($event)"
-        ></ion-router-outlet>
-      }
-      @if (tabs.length > 0) {
-        <ng-content select="ion-tab"></ng-content>
-      }
+      <ion-router-outlet
+        #outlet
+        tabs="true"
+        (stackWillChange)="onStackWillChange($event)"
+        (stackDidChange)="onStackDidChange($event)"
+      ></ion-router-outlet>
     </div>
     <ng-content></ng-content>
   `,
@@ -50,7 +45,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 })
 export class AppTabs extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) override outlet!: IonRouterOutlet;
-  @ContentChild(IonTabBar, { static: false }) override tabBar: IonTabBar | undefined;
-  @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;
-  @ContentChildren(IonTab) override tabs!: QueryList<IonTab>;
+  override tabBar = undefined;
+  override tabBars = new QueryList<never>();
+  override tabs = new QueryList<never>();
 }

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../components/icon/icon-component';
 import { ConfigService } from '../services/config-service';
@@ -8,57 +7,45 @@ import { AppTabs } from './app-tabs';
 
 /**
  * The bottom tab bar; which tabs exist comes from the configuration of the language in use.
- * Icons and labels are plain elements laid out as the toolkit lays out its icon and label
- * elements in a tab button: the opening screen draws them before anything else, and the toolkit's
- * icon element costs a few milliseconds each there.
+ * Drawn as plain elements in the toolkit's two looks rather than with its tab bar, tab buttons,
+ * icons and labels: the opening screen draws the bar first, and those elements took about a tenth
+ * of the app's start-up work. Selecting a tab is still the toolkit's tab container's job.
  */
 @Component({
   selector: 'app-tabs',
-  imports: [AppTabs, IonTabBar, IonTabButton, IconComponent, TranslatePipe],
+  imports: [AppTabs, IconComponent, IonRippleEffect, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-tabs>
-      <ion-tab-bar slot="bottom">
+    <ion-tabs (ionTabsWillChange)="selected.set($event.tab)">
+      <nav class="tab-bar" slot="bottom" role="tablist">
         @for (entry of tabs; track entry.tab) {
-          <ion-tab-button [tab]="entry.tab">
+          <button
+            type="button"
+            role="tab"
+            class="tab-button ion-activatable ion-focusable"
+            [id]="'tab-button-' + entry.tab"
+            [class.tab-selected]="selected() === entry.tab"
+            [attr.aria-selected]="selected() === entry.tab"
+            (click)="select(entry.tab)"
+          >
             <app-icon class="tab-icon" [name]="entry.icon" />
             <span class="tab-label">{{ entry.label | translate }}</span>
-          </ion-tab-button>
+            <ion-ripple-effect type="unbounded" />
+          </button>
         }
-      </ion-tab-bar>
+      </nav>
     </ion-tabs>
   `,
-  styles: `
-    .tab-icon,
-    .tab-label {
-      display: block;
-      align-self: center;
-      max-width: 100%;
-      box-sizing: border-box;
-    }
-    .tab-icon {
-      order: -1;
-      margin: 6px 0 2px;
-      font-size: 22px;
-    }
-    /* A label keeps its line while its text is on its way, so the icon above it stays put when it comes. */
-    .tab-label {
-      min-height: 1lh;
-      margin: 0 0 6px;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-    }
-    .ios .tab-icon {
-      margin: 2px 0;
-      font-size: 24px;
-    }
-    .ios .tab-label {
-      margin: 0 0 1px;
-      font-weight: 500;
-    }
-  `,
+  styleUrl: './tabs-page.scss',
 })
 export class TabsPage {
   protected readonly tabs = inject(ConfigService).getTabs();
+  /** The tab shown; the container names it before each switch, the first one included. */
+  protected readonly selected = signal('');
+  private readonly container = viewChild.required(AppTabs);
+
+  /** As the toolkit's tab button does: the tab's last page, or its first when it is already shown. */
+  protected select(tab: string): void {
+    void this.container().select(tab);
+  }
 }
