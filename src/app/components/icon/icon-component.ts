@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, effect, inject, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 
-/** Names of the icons registered for `app-icon`. */
-const registered = new Set<string>();
-let sheet: CSSStyleSheet | undefined;
-
-// What the toolkit's icon element styles inside its own shadow root; a mask image has no such styles.
-const OUTLINE_STYLE = '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+/** The registered icons' SVG markup by name, and each one parsed once, when first drawn. */
+const markup = new Map<string, string>();
+const parsed = new Map<string, SVGSVGElement | null>();
 
 /**
  * Makes icons (SVG data addresses of the icon set) known by name: to the toolkit's icon element,
@@ -14,66 +12,81 @@ const OUTLINE_STYLE = '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none
  */
 export function registerIcons(icons: Record<string, string>): void {
   addIcons(icons);
-  if (typeof document === 'undefined') return;
-  sheet ??= iconSheet();
   for (const [name, data] of Object.entries(icons)) {
-    if (registered.has(name)) continue;
-    registered.add(name);
-    const svg = data.slice(data.indexOf(',') + 1).replace(/^(<svg[^>]*>)/, `$1${OUTLINE_STYLE}`);
-    // One rule per icon, naming the image itself (a value passed through a variable is read anew
-    // for each element): elements showing the same icon share one image.
-    const image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    const selector = `app-icon[data-icon="${name.replace(/["\\]/g, '\\$&')}"]`;
-    sheet.insertRule(`${selector}{-webkit-mask-image:${image};mask-image:${image}}`, sheet.cssRules.length);
+    if (!markup.has(name)) markup.set(name, svgMarkup(data));
   }
 }
 
-function iconSheet(): CSSStyleSheet {
-  const style = document.createElement('style');
-  style.id = 'app-icons';
-  document.head.appendChild(style);
-  return style.sheet as CSSStyleSheet;
+/** The icon set writes its SVG as it stands after the comma; other data addresses are percent-encoded. */
+function svgMarkup(data: string): string {
+  const svg = data.slice(data.indexOf(',') + 1);
+  return svg.startsWith('<') ? svg : decodeURIComponent(svg);
+}
+
+/** The icon's SVG element to copy from, or null for a name that is not registered or not SVG. */
+function iconTemplate(name: string, document: Document): SVGSVGElement | null {
+  if (!parsed.has(name)) {
+    const text = markup.get(name);
+    const root = text ? new DOMParser().parseFromString(text, 'image/svg+xml').documentElement : null;
+    parsed.set(name, root instanceof SVGSVGElement ? (document.importNode(root, true) as SVGSVGElement) : null);
+  }
+  return parsed.get(name) ?? null;
 }
 
 /**
- * A decorative icon of the registered set, in the text colour and 1em square. It is a CSS mask on
- * one element: no shadow root and no SVG parsing per icon, which counts on screens that start
- * with dozens of them. Unknown names draw nothing.
+ * A decorative icon of the registered set, in the text colour and 1em square: a copy of the icon's
+ * SVG, without the toolkit icon element's shadow root, loading and checking per icon, which counts on
+ * screens that start with dozens of them. (Drawn as CSS mask images instead, each icon cost the
+ * browser a separate SVG document at its first style pass, a quarter of the app's start-up work.)
+ * Unknown names draw nothing.
  */
 @Component({
   selector: 'app-icon',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The copied SVG is not part of the template, so the styles must not be scoped to it.
+  encapsulation: ViewEncapsulation.None,
   template: '',
   host: {
     'aria-hidden': 'true',
     '[attr.data-icon]': 'name()',
-    '[class.drawn]': 'known()',
+    '[class.drawn]': 'drawn()',
   },
+  // As the toolkit's icon element styles the same SVG inside its shadow root.
   styles: `
-    :host {
+    app-icon {
       display: inline-block;
       flex: none;
       width: 1em;
       height: 1em;
-      -webkit-mask-position: center;
-      mask-position: center;
-      -webkit-mask-size: contain;
-      mask-size: contain;
-      -webkit-mask-repeat: no-repeat;
-      mask-repeat: no-repeat;
+      fill: currentColor;
     }
-    :host(.drawn) {
-      background-color: currentColor;
+    app-icon > svg {
+      display: block;
+      width: 100%;
+      height: 100%;
     }
-    @media (forced-colors: active) {
-      :host(.drawn) {
-        forced-color-adjust: none;
-        background-color: CanvasText;
-      }
+    app-icon .ionicon {
+      stroke: currentColor;
+    }
+    app-icon .ionicon-fill-none {
+      fill: none;
+    }
+    app-icon .ionicon-stroke-width {
+      stroke-width: var(--ionicon-stroke-width, 32px);
     }
   `,
 })
 export class IconComponent {
   readonly name = input.required<string>();
-  protected readonly known = computed(() => registered.has(this.name()));
+  private readonly document = inject(DOCUMENT);
+  private readonly template = computed(() => iconTemplate(this.name(), this.document));
+  protected readonly drawn = computed(() => this.template() !== null);
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect(() => {
+      const template = this.template();
+      host.replaceChildren(...(template ? [template.cloneNode(true)] : []));
+    });
+  }
 }
