@@ -37,7 +37,7 @@ function iconTemplate(name: string, document: Document): SVGSVGElement | null {
  * A decorative icon of the registered set, in the text colour and 1em square: a copy of the icon's
  * SVG, without the toolkit icon element's shadow root, loading and checking per icon, which counts on
  * screens that start with dozens of them. (Drawn as CSS mask images instead, each icon cost the
- * browser a separate SVG document at its first style pass, a quarter of the app's start-up work.)
+ * browser a separate SVG document at its first style pass, about a fifth of the app's start-up work.)
  * Unknown names draw nothing.
  */
 @Component({
