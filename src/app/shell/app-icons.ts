@@ -13,8 +13,6 @@ import {
   informationCircle,
   informationOutline,
   list,
-  menuOutline,
-  menuSharp,
   newspaper,
   newspaperOutline,
   people,
@@ -39,9 +37,7 @@ export function registerAppIcons(): void {
     people,
     newspaper,
     'information-circle': informationCircle,
-    // home toolbar and the menu button
-    'menu-outline': menuOutline,
-    'menu-sharp': menuSharp,
+    // home toolbar
     'person-circle': personCircle,
     'search-outline': searchOutline,
     'close-circle': closeCircle,

@@ -23,7 +23,6 @@ import { AppTabs } from './app-tabs';
             type="button"
             role="tab"
             class="tab-button ion-activatable ion-focusable"
-            [id]="'tab-button-' + entry.tab"
             [class.tab-selected]="selected() === entry.tab"
             [attr.aria-selected]="selected() === entry.tab"
             (click)="select(entry.tab)"

@@ -2,7 +2,10 @@ import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { IconComponent } from '../icon/icon-component';
+import { menuOutline, menuSharp } from 'ionicons/icons';
+import { IconComponent, registerIcons } from '../icon/icon-component';
+
+registerIcons({ 'menu-outline': menuOutline, 'menu-sharp': menuSharp });
 
 /**
  * Opens and closes the side menu, drawn and hidden like the toolkit's menu button. The toolkit's
