@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS, demoPassword } from './demo-accounts.ts';
+import { DEFAULT_VESSELS } from './seed/fleet.ts';
 
 /** The repository root; relative paths in settings are taken from here, not from the cwd. */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -35,6 +36,8 @@ export interface Settings {
   logLevel: string;
   /** How many public content answers are kept serialized in memory; 0 turns the cache off. */
   cacheEntries: number;
+  /** How many vessels a new database's register gets; more than the default adds generated ones. */
+  seedVessels: number;
 }
 
 export const DEFAULT_ORIGINS = [
@@ -103,5 +106,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     logLevel: text(env, 'SITE_LOG_LEVEL', 'info'),
     cacheEntries: wholeNumber(env, 'SITE_CACHE_ENTRIES', 2000, 0, 1_000_000),
+    seedVessels: wholeNumber(env, 'SITE_SEED_VESSELS', DEFAULT_VESSELS, DEFAULT_VESSELS, 1_000_000),
   };
 }
