@@ -90,6 +90,25 @@ function vesselRecord([vesselname, imo, registerowner, type, builtyear, tonnage,
   return { vesselname, imo, registerowner, type, builtyear, tonnage, mlcperiod, bccperiod, clcperiod, wrcperiod, nccperiod, claims };
 }
 
+const scans = new WeakMap<Db, Statement>();
+
+/**
+ * The vessel search as a plain scan, every row read and the matches sorted, as it was answered
+ * before the index: the reference the index must answer alike, for the tests and the bench.
+ */
+export function scannedVessels(db: Db, keyword: string, page: Page): VesselRecord[] {
+  let scan = scans.get(db);
+  if (!scan) {
+    scan = db.prepare(
+      `SELECT ${VESSEL_FIELDS.join(', ')} FROM vessels NOT INDEXED
+       WHERE vesselname LIKE @pattern ESCAPE '\\' OR imo LIKE @pattern ESCAPE '\\'
+       ORDER BY vesselname, id LIMIT @limit OFFSET @offset`,
+    );
+    scans.set(db, scan);
+  }
+  return scan.all({ pattern: likePattern(keyword), ...page }) as VesselRecord[];
+}
+
 /** Escapes LIKE's wildcards so a keyword is matched as typed. */
 export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;

@@ -4,19 +4,8 @@ import Database from 'better-sqlite3';
 import { MIGRATIONS, migrate, type Db } from '../src/database.ts';
 import { seedDatabase } from '../src/seed/seed-database.ts';
 import { readSettings } from '../src/settings.ts';
-import { SiteStore, likePattern, type Page, type VesselRecord } from '../src/site-store.ts';
+import { SiteStore, scannedVessels, type Page } from '../src/site-store.ts';
 import { freshDatabase, startTestSite, type TestSite } from './site-fixture.ts';
-
-/** The search as it was answered before the index: a LIKE over every row. */
-function scanned(db: Db, keyword: string, page: Page): VesselRecord[] {
-  return db
-    .prepare(
-      `SELECT vesselname, imo, registerowner, type, builtyear, tonnage, mlcperiod, bccperiod, clcperiod, wrcperiod, nccperiod, claims
-       FROM vessels WHERE vesselname LIKE @pattern ESCAPE '\\' OR imo LIKE @pattern ESCAPE '\\'
-       ORDER BY vesselname, id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ pattern: likePattern(keyword), ...page }) as VesselRecord[];
-}
 
 /** A text of exactly `length` characters (code points) made of `unit` repeated. */
 const repeated = (unit: string, length: number): string => [...unit.repeat(Math.ceil(length / [...unit].length))].slice(0, length).join('');
@@ -51,7 +40,7 @@ describe('vessel search', () => {
     let found = 0;
     for (const keyword of keywordsFor(db)) {
       for (const page of PAGES) {
-        const expected = scanned(db, keyword, page);
+        const expected = scannedVessels(db, keyword, page);
         assert.deepEqual(store.vessels(keyword, page), expected, `${JSON.stringify(keyword.slice(0, 40))} at ${page.offset}+${page.limit}`);
         if (expected.length > 0) found++;
       }
@@ -80,7 +69,7 @@ describe('vessel search', () => {
     assert.deepEqual(store.vessels('1234567', page).map((vessel) => vessel.vesselname), ['WOMBAT TRADER']);
     db.prepare('DELETE FROM vessels WHERE id IN (?, ?)').run(a, b);
     for (const keyword of ['okka', 'WOMBAT', '54321', '1234567', 'TRADER']) {
-      assert.deepEqual(store.vessels(keyword, page), scanned(db, keyword, page), keyword);
+      assert.deepEqual(store.vessels(keyword, page), scannedVessels(db, keyword, page), keyword);
     }
     assertIndexInStep(db);
   });
@@ -108,7 +97,7 @@ describe('the vessel index in a database', () => {
     assertIndexInStep(db);
     const store = new SiteStore(db);
     for (const keyword of ['pearl', 'ARL', '_st', '🚢', '654', '']) {
-      assert.deepEqual(store.vessels(keyword, { limit: 20, offset: 0 }), scanned(db, keyword, { limit: 20, offset: 0 }), keyword);
+      assert.deepEqual(store.vessels(keyword, { limit: 20, offset: 0 }), scannedVessels(db, keyword, { limit: 20, offset: 0 }), keyword);
     }
     db.close();
   });
@@ -132,7 +121,7 @@ describe('the vessel index in a database', () => {
     assertIndexInStep(larger);
     const store = new SiteStore(larger);
     for (const keyword of ['glory', 'ION', 'SEA ', imos[2000], imos[2000].slice(1, 5), 'zz', 'E']) {
-      for (const page of PAGES) assert.deepEqual(store.vessels(keyword, page), scanned(larger, keyword, page), keyword);
+      for (const page of PAGES) assert.deepEqual(store.vessels(keyword, page), scannedVessels(larger, keyword, page), keyword);
     }
     for (const db of [standard, larger, again]) db.close();
   });
