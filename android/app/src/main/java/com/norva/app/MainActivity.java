@@ -8,7 +8,7 @@ import com.getcapacitor.BridgeActivity;
 public class MainActivity extends BridgeActivity {
 
     @Override
-    public void onCreate(Bundle savedInstanceState) {
+    protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
         // The app's page is https://localhost; a debug build pointed at a local stand-in site gets
         // that site's pictures and videos over plain HTTP, which the web view would otherwise block.
