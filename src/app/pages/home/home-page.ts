@@ -15,7 +15,7 @@ import { PagedList } from '../../components/paged-list';
 import { ArticleSummary } from '../../services/answer-records';
 import { ConfigService } from '../../services/config-service';
 import { SlideEntry } from '../../services/content-config';
-import { isWebAddress } from '../../services/device-platform';
+import { isWebAddress } from '../../services/web-address';
 import { WebService } from '../../services/web-service';
 import { HOME_NEWS_PAGE_SIZE, homeNewsRequest } from './home-news';
 

@@ -11,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { isEmptyField, showsRequired } from '../../components/required-field';
 import { UserData } from '../../services/user-data';
 import { MenuButton } from '../../components/menu-button/menu-button';
+import { START_URL } from '../../shell/start-url';
 
 export interface SignupForm {
   username: string;
@@ -44,6 +45,6 @@ export class SignupPage {
     if (isEmptyField(username) || isEmptyField(password)) return;
     // The password is neither stored nor sent.
     await this.userData.signup(username);
-    await this.nav.navigateRoot('/app/tabs/home');
+    await this.nav.navigateRoot(START_URL);
   }
 }
