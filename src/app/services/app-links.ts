@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { START_URL } from '../app-config';
+import { START_URL } from '../shell/start-url';
 import { OpenedLinks } from './opened-links';
+import { isWebAddress } from './web-address';
 
 /**
  * The in-app address that a link of the association's site stands for: its path (below the
@@ -11,17 +12,12 @@ import { OpenedLinks } from './opened-links';
  * scheme, or for text that is not an address: such links are not the app's to open.
  */
 export function inAppAddress(link: string, siteBase: string): string | null {
-  let url: URL;
-  let base: URL;
-  try {
-    url = new URL(link);
-    base = new URL(siteBase);
-  } catch {
-    return null;
-  }
+  if (!isWebAddress(link) || !isWebAddress(siteBase)) return null;
+  const url = new URL(link);
+  const base = new URL(siteBase);
   // The phone only hands over links of the hosts the app claims; the scheme and port may differ
   // from the site's when a debug build is pointed at a local stand-in.
-  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname !== base.hostname) return null;
+  if (url.hostname !== base.hostname) return null;
   const prefix = base.pathname.replace(/\/+$/, '');
   if (prefix && url.pathname !== prefix && !url.pathname.startsWith(`${prefix}/`)) return null;
   return (url.pathname.slice(prefix.length) || '/') + url.search + url.hash;

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { logError } from './log';
 
 /** The links the phone hands the installed app (an App Link or a Universal Link); tests replace it. */
 @Injectable({ providedIn: 'root' })
@@ -15,7 +16,7 @@ export class OpenedLinks {
       const { App } = await import('@capacitor/app');
       await App.addListener('appUrlOpen', (event) => opened(event.url));
     } catch (error) {
-      console.error('Error occured : ', error);
+      logError(error);
     }
   }
 }
