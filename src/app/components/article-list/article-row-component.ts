@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ArticleSummary } from '../../services/answer-records';
-import { isWebAddress } from '../../services/device-platform';
+import { allowedWebAddress } from '../../services/web-address';
 import { AppLink, articleAddress } from '../app-link';
 import { WeekTagComponent } from '../week-tag/week-tag-component';
 
@@ -29,9 +29,6 @@ export class ArticleRowComponent {
 }
 
 /** Only http(s) pictures are shown; anything else falls back to the week tag. */
-function checkedPicture(image: string | undefined): string | null {
-  if (!image) return null;
-  if (isWebAddress(image)) return image;
-  console.error('Error occured : ', `refused picture ${JSON.stringify(image)}`);
-  return null;
+function checkedPicture(image: unknown): string | null {
+  return allowedWebAddress(image, 'picture');
 }

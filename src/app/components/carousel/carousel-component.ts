@@ -15,6 +15,7 @@ import {
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
+import { logError } from '../../services/log';
 import { CarouselModules, SwiperLoader } from './swiper-loader';
 
 /** What a screen may ask of a running carousel. */
@@ -86,7 +87,7 @@ export class CarouselComponent<T> {
             host.style.minHeight = '';
           });
         },
-        (error: unknown) => console.error('Error occured : ', error),
+        logError,
       );
     });
   }
