@@ -103,7 +103,7 @@ export function generateVessels(random: Random): MemberVessel[] {
 }
 
 // Words for the names of a large register, beside the default one's: places, seas and
-// qualities as owners name ships, and pinyin pairs as Chinese owners do.
+// qualities as owners name ships, and pinyin words as Chinese owners use them.
 const MORE_FIRST = [
   ...FIRST, 'ATLANTIC', 'BALTIC', 'AEGEAN', 'CORAL', 'ARCTIC', 'IONIAN', 'TASMAN', 'BENGAL', 'NORDIC', 'CELTIC', 'ADRIATIC', 'MALACCA',
   'JAVA', 'LUZON', 'HAINAN', 'ZHOUSHAN', 'NINGBO', 'QINGDAO', 'DALIAN', 'XIAMEN', 'BUSAN', 'KOBE', 'PIRAEUS', 'BERGEN', 'SANTOS',
@@ -125,6 +125,8 @@ export function generateMoreVessels(count: number, register: readonly VesselSeed
   const bodies = new Set(register.map((vessel) => vessel.imo.slice(0, 6)));
   const vessels: VesselSeed[] = [];
   for (let index = 0; index < count; index++) {
+    // Names and IMO numbers are distinct until the words or the six-digit bodies run short;
+    // past that they repeat (names do in real registers too).
     let name: string;
     do {
       const number = random.chance(0.6) ? ` ${random.int(1, 99)}` : '';
