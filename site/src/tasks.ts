@@ -1,3 +1,4 @@
+import type { AnswerBody } from './answer-body.ts';
 import { LoginLimiter } from './login-limiter.ts';
 import { decoyHash, verifyPassword } from './passwords.ts';
 import { BadParameter, QueryParams } from './query-params.ts';
@@ -23,7 +24,7 @@ export interface TaskRequest {
 
 export interface TaskAnswer {
   status: number;
-  body: { data: unknown; error?: { code: string; message: string; parameter?: string; retryAfter?: number } };
+  body: AnswerBody;
   /** A new session to hand to the client as its cookie. */
   newSession?: string;
   retryAfter?: number;

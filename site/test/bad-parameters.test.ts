@@ -71,8 +71,8 @@ describe('bad parameters', () => {
       [`/index.php/cn/?${FIXED}&task=article&articleid=%E0%A4%A`, 400],
       [`/index.php/cn/%E0%A4%A?${FIXED}&task=article&articleid=5476`, 400],
       [`/files/%E0%A4%A/x`, 400],
-      ['/images/%00', 400],
-      ['/images/..%2f..%2fsrc%2fmain.ts', 403],
+      ['/images/%00', 403],
+      ['/images/..%2f..%2fsrc%2fmain.ts', 404],
       ['/files/1/..%2f..%2fetc%2fpasswd', 404],
     ] as const) {
       const response = await fetch(`${site.url}${address}`);

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { brotliCompressSync } from 'node:zlib';
-import { CONTENT_SECURITY_POLICY } from '../src/security-headers.ts';
+import { CONTENT_SECURITY_POLICY } from '../src/plugins/security-headers.ts';
 import { redactUrl } from '../src/site-server.ts';
 import { startTestSite, type TestSite } from './site-fixture.ts';
 
@@ -125,14 +125,14 @@ describe('CORS', () => {
 describe('session cookie', () => {
   it('is Secure when the site is reached over HTTPS (here through a trusted proxy) or set to SameSite=None', async () => {
     const login = endpoint('login', 'username=blueocean&password=BlueOcean-2026&secretkey=');
+    const attributes = (response: Response): string[] => (response.headers.get('set-cookie') ?? '').split('; ').slice(1);
     const { url } = await open({ trustProxy: true });
-    const overHttps = await fetch(url + login, { headers: { 'x-forwarded-proto': 'https' } });
-    assert.match(overHttps.headers.get('set-cookie') ?? '', /; Secure$/);
-    const overHttp = await fetch(url + login);
-    assert.doesNotMatch(overHttp.headers.get('set-cookie') ?? '', /Secure/);
+    assert.ok(attributes(await fetch(url + login, { headers: { 'x-forwarded-proto': 'https' } })).includes('Secure'));
+    assert.ok(!attributes(await fetch(url + login)).includes('Secure'));
     await site!.close();
     const crossSite = await open({ cookieSameSite: 'None' });
-    assert.match((await fetch(crossSite.url + login)).headers.get('set-cookie') ?? '', /SameSite=None; Secure$/);
+    const none = attributes(await fetch(crossSite.url + login));
+    assert.ok(none.includes('SameSite=None') && none.includes('Secure'), none.join('; '));
   });
 });
 
