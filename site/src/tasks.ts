@@ -134,16 +134,13 @@ export class Tasks {
     const username = params.requiredText('username', 100);
     const password = params.requiredText('password', 200);
     params.text('secretkey');
-    const wait = this.limiter.retryAfter(request.address, username);
+    const wait = this.limiter.tryAttempt(request.address, username);
     if (wait > 0) {
       return { status: 429, retryAfter: wait, body: { data: null, error: { code: 'too_many_attempts', message: 'too many failed logins; try again later', retryAfter: wait } } };
     }
     const member = this.store.member(username);
     const valid = await verifyPassword(password, member?.passwordHash ?? (await decoyHash()));
-    if (!member || !valid) {
-      this.limiter.failed(request.address, username);
-      return ok({ isLogin: false });
-    }
+    if (!member || !valid) return ok({ isLogin: false });
     this.limiter.succeeded(request.address, username);
     this.sessions.end(request.sessionToken);
     return {
