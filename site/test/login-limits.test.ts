@@ -7,8 +7,8 @@ const LIMITS = { windowSeconds: 60, perAddress: 6, perAddressAndUser: 3, perUser
 
 let site: TestSite;
 beforeEach(async () => {
-  // Behind a trusted proxy the client's address comes from X-Forwarded-For, so one test can play many addresses.
-  site = await startTestSite({ trustProxy: true, loginLimits: LIMITS });
+  // Behind a trusted proxy (the test itself, on loopback) the client's address comes from X-Forwarded-For, so one test can play many addresses.
+  site = await startTestSite({ trustProxy: ['127.0.0.1'], loginLimits: LIMITS, logLevel: 'info' });
 });
 afterEach(() => site.close());
 
@@ -42,6 +42,15 @@ describe('failed-login limits', () => {
     for (let index = 0; index < LIMITS.perAddress; index++) await attempt('10.0.0.3', `user${index}`, 'guess');
     assert.equal((await attempt('10.0.0.3', 'harbourline', 'HarbourLine-2026')).status, 429);
     assert.equal((await attempt('10.0.0.4', 'harbourline', 'HarbourLine-2026')).body.data?.isLogin, true);
+  });
+
+  it('takes the address the trusted proxy saw, not one the client wrote in front of it', async () => {
+    for (let index = 0; index < LIMITS.perAddressAndUser; index++) {
+      assert.equal((await attempt(`203.0.113.${index}, 10.0.0.7`, 'blueocean', 'guess')).status, 200);
+    }
+    assert.equal((await attempt('203.0.113.99, 10.0.0.7', 'blueocean', 'BlueOcean-2026')).status, 429);
+    const logged = site.log.map((line) => (JSON.parse(line) as { req?: { remoteAddress: string } }).req?.remoteAddress).filter(Boolean);
+    assert.deepEqual(new Set(logged), new Set(['10.0.0.7']));
   });
 
   it('checks at most the limit of guesses sent all at once, and refuses the rest', async () => {

@@ -126,7 +126,7 @@ describe('session cookie', () => {
   it('is Secure when the site is reached over HTTPS (here through a trusted proxy) or set to SameSite=None', async () => {
     const login = endpoint('login', 'username=blueocean&password=BlueOcean-2026&secretkey=');
     const attributes = (response: Response): string[] => (response.headers.get('set-cookie') ?? '').split('; ').slice(1);
-    const { url } = await open({ trustProxy: true });
+    const { url } = await open({ trustProxy: ['loopback'] });
     assert.ok(attributes(await fetch(url + login, { headers: { 'x-forwarded-proto': 'https' } })).includes('Secure'));
     assert.ok(!attributes(await fetch(url + login)).includes('Secure'));
     await site!.close();

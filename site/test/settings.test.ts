@@ -26,6 +26,7 @@ describe('settings', () => {
       SITE_DEMO_PASSWORD_HARBOURLINE: 'Other-1',
       SITE_SESSION_MINUTES: '30',
       SITE_LOGIN_LIMIT_ADDRESS_USER: '2',
+      SITE_TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,loopback',
     });
     assert.equal(settings.port, 9000);
     assert.equal(settings.publicUrl, 'https://club.example');
@@ -34,6 +35,7 @@ describe('settings', () => {
     assert.equal(demoPassword('harbourline', { SITE_DEMO_PASSWORD_HARBOURLINE: 'Other-1' }), 'Other-1');
     assert.equal(settings.sessionMinutes, 30);
     assert.equal(settings.loginLimits.perAddressAndUser, 2);
+    assert.deepEqual(settings.trustProxy, ['10.0.0.1', '192.168.0.0/16', 'loopback']);
     assert.deepEqual(DEMO_ACCOUNTS.map((account) => account.username), ['blueocean', 'harbourline', 'eastwind']);
   });
 
@@ -44,6 +46,11 @@ describe('settings', () => {
       ['SITE_PUBLIC_URL', 'javascript:alert(1)'],
       ['SITE_COOKIE_SAMESITE', 'lax'],
       ['SITE_TRUST_PROXY', 'yes'],
+      // Trusting every hop, or a count of hops, would let a client that reaches the site directly choose its own address.
+      ['SITE_TRUST_PROXY', 'true'],
+      ['SITE_TRUST_PROXY', '1'],
+      ['SITE_TRUST_PROXY', '10.0.0.300'],
+      ['SITE_TRUST_PROXY', '10.0.0.0/33'],
       ['SITE_SESSION_MINUTES', '0'],
     ]) {
       assert.throws(() => readSettings({ [name]: value }), (error: Error) => error instanceof SettingsError && error.message.startsWith(name));
