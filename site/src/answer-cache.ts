@@ -1,14 +1,15 @@
 /**
- * Serialized answers of the public content tasks, least recently used first out. Content
- * only changes through the seed, which runs before the site starts, so an entry never goes
- * stale while the process lives; the bound keeps random addresses from growing it.
+ * Serialized answers of the public content tasks, least recently used first out, within a
+ * budget of bytes. Content only changes through the seed, which runs before the site
+ * starts, so an entry never goes stale while the process lives.
  */
 export class AnswerCache {
-  private readonly entries = new Map<string, string>();
+  private readonly entries = new Map<string, Buffer>();
+  private used = 0;
 
-  constructor(private readonly capacity: number) {}
+  constructor(private readonly capacityBytes: number) {}
 
-  get(key: string): string | undefined {
+  get(key: string): Buffer | undefined {
     const value = this.entries.get(key);
     if (value !== undefined) {
       this.entries.delete(key);
@@ -17,14 +18,32 @@ export class AnswerCache {
     return value;
   }
 
-  set(key: string, value: string): void {
-    if (this.capacity === 0) return;
-    this.entries.delete(key);
+  set(key: string, value: Buffer): void {
+    const size = cost(key, value);
+    if (size > this.capacityBytes) return;
+    this.remove(key);
     this.entries.set(key, value);
-    if (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);
+    this.used += size;
+    for (const [oldest, kept] of this.entries) {
+      if (this.used <= this.capacityBytes) break;
+      this.entries.delete(oldest);
+      this.used -= cost(oldest, kept);
+    }
   }
 
-  get size(): number {
-    return this.entries.size;
+  /** Bytes held, keys included. */
+  get bytes(): number {
+    return this.used;
   }
+
+  private remove(key: string): void {
+    const value = this.entries.get(key);
+    if (value === undefined) return;
+    this.entries.delete(key);
+    this.used -= cost(key, value);
+  }
+}
+
+function cost(key: string, value: Buffer): number {
+  return key.length * 2 + value.byteLength;
 }

@@ -35,8 +35,8 @@ export interface Settings {
   trustProxy: false | string[];
   loginLimits: LoginLimits;
   logLevel: string;
-  /** How many public content answers are kept serialized in memory; 0 turns the cache off. */
-  cacheEntries: number;
+  /** Bytes of public content answers kept serialized in memory; 0 turns the cache off. */
+  cacheBytes: number;
 }
 
 export const DEFAULT_ORIGINS = [
@@ -122,6 +122,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       perUser: wholeNumber(env, 'SITE_LOGIN_LIMIT_USER', 50, 1, 100000),
     },
     logLevel: text(env, 'SITE_LOG_LEVEL', 'info'),
-    cacheEntries: wholeNumber(env, 'SITE_CACHE_ENTRIES', 2000, 0, 1_000_000),
+    cacheBytes: wholeNumber(env, 'SITE_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
   };
 }

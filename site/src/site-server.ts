@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { refusalBody } from './answer-body.ts';
+import { AnswerCache } from './answer-cache.ts';
 import type { Db } from './database.ts';
 import { LoginLimiter } from './login-limiter.ts';
 import { crossOrigin } from './plugins/cross-origin.ts';
@@ -89,7 +90,7 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
     settings,
     store,
     sessions,
-    tasks: new Tasks(store, sessions, new LoginLimiter(settings.loginLimits, now)),
+    tasks: new Tasks(store, sessions, new LoginLimiter(settings.loginLimits, now), new AnswerCache(settings.cacheBytes)),
     publicBase: () => {
       if (base === null) {
         const address = app.server.address();
