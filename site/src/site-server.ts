@@ -2,6 +2,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import { refusalBody } from './answer-body.ts';
 import { AnswerCache } from './answer-cache.ts';
 import type { Db } from './database.ts';
+import type { RawQuery } from './query-params.ts';
 import { LoginLimiter } from './login-limiter.ts';
 import { crossOrigin } from './plugins/cross-origin.ts';
 import { securityHeaders } from './plugins/security-headers.ts';
@@ -42,18 +43,18 @@ export interface SiteOptions {
 }
 
 /**
- * The address as it may be logged: a login's query (user name, password) is cut down to
- * the fixed endpoint parameters, and a "password" parameter never appears anywhere.
+ * The address as it may be logged, decided from the parsed query (names and values as the
+ * tasks read them, percent-encoding undone): a login's query (user name, password) is cut
+ * down to the fixed endpoint parameters, and a "password" parameter never appears anywhere.
  */
-export function redactUrl(url: string): string {
-  const mark = url.indexOf('?');
-  if (mark < 0 || (!url.includes('login') && !url.includes('password'))) return url;
-  const query = new URLSearchParams(url.slice(mark + 1));
-  const isLogin = query.get('task') === 'login';
-  const kept = [...query].filter(([name]) => (isLogin ? QUERY_KEPT_IN_LOG.has(name) : name !== 'password'));
-  const dropped = [...query].length - kept.length;
+export function redactUrl(url: string, query: RawQuery | undefined): string {
+  if (!query || (!('password' in query) && ![query['task']].flat().includes('login'))) return url;
+  const isLogin = [query['task']].flat().includes('login');
+  const pairs = Object.entries(query).flatMap(([name, value]) => [value ?? ''].flat().map((each) => [name, each]));
+  const kept = pairs.filter(([name]) => (isLogin ? QUERY_KEPT_IN_LOG.has(name) : name !== 'password'));
   const rest = new URLSearchParams(kept).toString();
-  return `${url.slice(0, mark)}?${rest}${dropped ? `${rest ? '&' : ''}[redacted]` : ''}`;
+  const mark = url.indexOf('?');
+  return `${mark < 0 ? url : url.slice(0, mark)}?${rest}${kept.length < pairs.length ? `${rest ? '&' : ''}[redacted]` : ''}`;
 }
 
 /** One log line per request, written when it has been answered, instead of two. */
@@ -79,7 +80,7 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
       level: settings.logLevel,
       ...(logStream ? { stream: logStream } : {}),
       serializers: {
-        req: (request: FastifyRequest) => ({ method: request.method, url: redactUrl(request.url), remoteAddress: request.ip }),
+        req: (request: FastifyRequest) => ({ method: request.method, url: redactUrl(request.url, request.query as RawQuery | undefined), remoteAddress: request.ip }),
       },
     },
   });

@@ -152,6 +152,9 @@ describe('request log', () => {
     const { url, log: lines } = await open({ logLevel: 'info' });
     await fetch(url + endpoint('login', 'username=blueocean&password=Very%2BSecret-Guess&secretkey='));
     await fetch(url + endpoint('article', 'articleid=5476&password=stray'));
+    // The names as a client may spell them, percent-encoded.
+    await fetch(`${url}/index.php/cn/?option=com_ajax&format=raw&plugin=norvarestful&task=%6Cogin&user%6Eame=blueocean&pass%77ord=Encoded-Secret&secretkey=`);
+    await fetch(`${url}/index.php/cn/?option=com_ajax&format=raw&plugin=norvarestful&task=login&task=login&username=blueocean&password=Twice-Secret`);
     const log = lines.join('\n');
     assert.match(log, /task=login/);
     assert.doesNotMatch(log, /Secret|blueocean|stray/);
@@ -164,6 +167,6 @@ describe('request log', () => {
       ['/index.php/cn/?task=search&password=x&keyword=blue', '/index.php/cn/?task=search&keyword=blue&[redacted]'],
       ['/app/tabs/home', '/app/tabs/home'],
     ];
-    for (const [url, logged] of cases) assert.equal(redactUrl(url), logged);
+    for (const [url, logged] of cases) assert.equal(redactUrl(url, Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''))), logged);
   });
 });
