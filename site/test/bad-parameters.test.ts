@@ -76,7 +76,7 @@ describe('bad parameters', () => {
       [`/files/%E0%A4%A/x`, 400],
       ['/images/%00', 403],
       ['/images/..%2f..%2fsrc%2fmain.ts', 404],
-      ['/files/1/..%2f..%2fetc%2fpasswd', 404],
+      ['/files/1/..%2f..%2fetc%2fpasswd', 401],
     ] as const) {
       const response = await fetch(`${site.url}${address}`);
       const text = await response.text();

@@ -168,8 +168,21 @@ describe('task "download"', () => {
     assert.equal(anonymous.body.data, null);
     // The right member, but the document asked for under another kind, is not found either.
     assert.equal((await download(harbour, 'BLUECARD', row.certificateid)).status, 403);
-    const { data } = (await download(harbour, 'CERTIFICATE', row.certificateid)).body;
-    assert.equal((await fetch(data!.url.replace('localhost', '127.0.0.1'), { headers: { cookie: blue } })).status, 403);
+  });
+
+  it("answers a member document's address the same whether it exists or not, to anyone but its member", async () => {
+    const harbour = await login(HARBOUR.username);
+    const [row] = (await list(harbour, { type: 'CERTIFICATE', companyid: HARBOUR.companyid, year: '2025', insuranceType: 'PI' })).body.data!;
+    const url = new URL((await download(harbour, 'CERTIFICATE', row.certificateid)).body.data!.url);
+    const [, , id, name] = url.pathname.split('/');
+    const addresses = [`/files/${id}/${name}`, `/files/${id}/x${name}`, `/files/999999/${name}`, '/files/x/y'];
+    const blue = await login(BLUE.username);
+    for (const [cookie, status] of [[undefined, 401], [blue, 403]] as const) {
+      const answers = await Promise.all(addresses.map((address) => fetch(site.url + address, { headers: cookie ? { cookie } : {} })));
+      assert.deepEqual(answers.map((answer) => answer.status), addresses.map(() => status));
+      assert.equal(new Set(await Promise.all(answers.map((answer) => answer.text()))).size, 1);
+    }
+    assert.equal((await fetch(site.url + addresses[0], { headers: { cookie: harbour } })).status, 200);
   });
 });
 

@@ -55,7 +55,7 @@ describe('serving the app', () => {
       ['/main-MISSING1.js', 404, null],
       ['/index.php/en/', 404, null],
       ['/images/none.jpg', 404, null],
-      ['/files/999999/none.pdf', 404, null],
+      ['/files/999999/none.pdf', 401, null],
     ];
     for (const [address, status, cacheControl] of cases) {
       const response = await fetch(url + address);

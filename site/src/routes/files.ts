@@ -17,12 +17,14 @@ function contentDisposition(kind: 'inline' | 'attachment', filename: string): st
 export const files: SitePlugin = async (app, { store, sessions }) => {
   app.get<{ Params: { id: string; name: string } }>('/files/:id/:name', async (request, reply) => {
     const { id, name } = request.params;
-    const file = /^[1-9][0-9]{0,11}$/.test(id) ? store.file(Number(id)) : null;
-    if (!file || file.filename !== name) return reply.code(404).send(refusalBody('not_found', 'no such file'));
-    if (file.companyId !== null) {
+    const found = /^[1-9][0-9]{0,11}$/.test(id) ? store.file(Number(id)) : null;
+    const file = found?.filename === name ? found : null;
+    // Anything but a public file needs a session first, and then "not yours" and "no such
+    // file" are one answer, so that nobody learns which documents exist.
+    if (file?.companyId !== null) {
       const session = sessions.find(request.sessionToken());
       if (!session) return reply.code(401).send(refusalBody('not_logged_in', 'log in to fetch member documents'));
-      if (session.companyId !== file.companyId) return reply.code(403).send(refusalBody('forbidden', 'this document is not available to this session'));
+      if (!file || session.companyId !== file.companyId) return reply.code(403).send(refusalBody('forbidden', 'this file is not available to this session'));
     }
     const pdf = file.mediaType === 'application/pdf';
     return reply
