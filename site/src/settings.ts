@@ -30,6 +30,8 @@ export interface Settings {
   appDir: string;
   demoPasswords: Record<string, string>;
   sessionMinutes: number;
+  /** Live sessions one member may hold; the oldest ends when a login would pass it. */
+  sessionsPerMember: number;
   cookieSameSite: SameSite;
   /** Addresses or ranges of the reverse proxies whose X-Forwarded-* headers are believed; false: none. */
   trustProxy: false | string[];
@@ -113,6 +115,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       DEMO_ACCOUNTS.map((account) => [account.username, demoPassword(account.username, env)]),
     ),
     sessionMinutes: wholeNumber(env, 'SITE_SESSION_MINUTES', 480, 1, 60 * 24 * 30),
+    sessionsPerMember: wholeNumber(env, 'SITE_SESSIONS_PER_MEMBER', 20, 1, 10_000),
     cookieSameSite: sameSite,
     trustProxy: proxies(text(env, 'SITE_TRUST_PROXY', 'false')),
     loginLimits: {

@@ -85,7 +85,7 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
     },
   });
   const store = new SiteStore(db);
-  const sessions = new SessionStore(db, settings.sessionMinutes * 60_000, now);
+  const sessions = new SessionStore(db, settings.sessionMinutes * 60_000, now, settings.sessionsPerMember);
   let base = settings.publicUrl;
   const context: SiteContext = {
     settings,

@@ -6,7 +6,7 @@ import { BadParameter, QueryParams } from './query-params.ts';
 import type { SessionStore } from './session-store.ts';
 import { DOCUMENT_KINDS, SiteStore, fileUrl, type DocumentFilter } from './site-store.ts';
 
-export const TASK_NAMES = ['category', 'articles', 'article', 'contacts', 'contact', 'login', 'search', 'list', 'download', 'misc'] as const;
+export const TASK_NAMES = ['category', 'articles', 'article', 'contacts', 'contact', 'login', 'logout', 'search', 'list', 'download', 'misc'] as const;
 export type TaskName = (typeof TASK_NAMES)[number];
 
 export const MISC_TYPES = ['YEARS', 'FROM_YEARS', 'TO_YEARS', 'INSURANCE_TYPE', 'HULL_INSURANCE_TYPE', 'TIMELINE'] as const;
@@ -27,6 +27,8 @@ export interface TaskAnswer {
   serialized?: Buffer;
   /** A new session to hand to the client as its cookie. */
   newSession?: string;
+  /** The client's session has ended: its cookie is cleared. */
+  sessionEnded?: boolean;
   retryAfter?: number;
 }
 
@@ -100,6 +102,10 @@ export class Tasks {
         return this.download(params, request);
       case 'login':
         return this.login(params, request);
+      case 'logout':
+        params.refuseUnread();
+        this.sessions.end(request.sessionToken);
+        return { ...ok({ isLogin: false }), sessionEnded: true };
     }
   }
 

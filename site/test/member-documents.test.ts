@@ -75,6 +75,48 @@ describe('task "login"', () => {
   });
 });
 
+describe('sessions', () => {
+  it('are kept to a few per member, the oldest ending first', async () => {
+    await site.close();
+    site = await startTestSite({ sessionsPerMember: 3 });
+    const cookies: string[] = [];
+    for (let index = 0; index < 4; index++) {
+      cookies.push(await login(BLUE.username));
+      site.advance(1000);
+    }
+    const statuses = await Promise.all(cookies.map(async (cookie) => (await list(cookie, { type: 'CERTIFICATE', companyid: BLUE.companyid })).status));
+    assert.deepEqual(statuses, [401, 200, 200, 200]);
+    assert.equal((await list(await login(HARBOUR.username), { type: 'CERTIFICATE', companyid: HARBOUR.companyid })).status, 200);
+  });
+
+  it('end with task "logout", which clears the cookie and answers the same with or without one', async () => {
+    const cookie = await login(BLUE.username);
+    const other = await login(BLUE.username);
+    const answer = await site.call('logout', {}, { cookie });
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body, { data: { isLogin: false } });
+    const cleared = answer.headers.get('set-cookie') ?? '';
+    assert.match(cleared, /^norva_session=;/);
+    assert.match(cleared, /Max-Age=0|Expires=Thu, 01 Jan 1970/);
+    assert.equal((await list(cookie, { type: 'CERTIFICATE', companyid: BLUE.companyid })).status, 401);
+    assert.equal((await list(other, { type: 'CERTIFICATE', companyid: BLUE.companyid })).status, 200, 'only the caller\'s session ends');
+    assert.deepEqual((await site.call('logout', {}, { cookie })).body, { data: { isLogin: false } });
+    assert.deepEqual((await site.call('logout')).body, { data: { isLogin: false } });
+  });
+
+  it('are opened only by GET: other methods on the endpoint are refused before any task runs', async () => {
+    const sessions = (): number => (site.site.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+    const url = site.endpoint('login', { username: BLUE.username, password: demoPassword(BLUE.username), secretkey: '' });
+    for (const method of ['HEAD', 'POST', 'PUT', 'DELETE']) {
+      const response = await fetch(url, { method });
+      assert.equal(response.status, 405, method);
+      assert.equal(response.headers.get('allow'), 'GET', method);
+      assert.equal(response.headers.get('set-cookie'), null, method);
+    }
+    assert.equal(sessions(), 0);
+  });
+});
+
 describe('task "list"', () => {
   it('lists the session\'s own documents by kind, year and insurance type, twenty a page', async () => {
     const cookie = await login(BLUE.username);

@@ -12,25 +12,30 @@ declare module 'fastify' {
   interface FastifyReply {
     /** Hands the client a new member session. */
     startSession(token: string): FastifyReply;
+    /** Tells the client to drop its session cookie. */
+    endSession(): FastifyReply;
   }
 }
 
-/** The member session cookie: read from requests, set on a login. */
+/** The member session cookie: read from requests, set on a login, cleared on a logout. */
 const handleSessionCookie: SitePlugin = async (app, { settings, sessions }) => {
   await app.register(fastifyCookie);
   const sameSite = settings.cookieSameSite.toLowerCase() as 'lax' | 'strict' | 'none';
   app.decorateRequest('sessionToken', function (this: FastifyRequest) {
     return this.cookies[SESSION_COOKIE];
   });
+  const attributes = (reply: FastifyReply) => ({
+    path: '/',
+    httpOnly: true,
+    sameSite,
+    // Browsers take a SameSite=None cookie only when it is Secure.
+    secure: reply.request.protocol === 'https' || sameSite === 'none',
+  });
   app.decorateReply('startSession', function (this: FastifyReply, token: string) {
-    return this.setCookie(SESSION_COOKIE, token, {
-      path: '/',
-      maxAge: sessions.lifetimeSeconds,
-      httpOnly: true,
-      sameSite,
-      // Browsers take a SameSite=None cookie only when it is Secure.
-      secure: this.request.protocol === 'https' || sameSite === 'none',
-    });
+    return this.setCookie(SESSION_COOKIE, token, { ...attributes(this), maxAge: sessions.lifetimeSeconds });
+  });
+  app.decorateReply('endSession', function (this: FastifyReply) {
+    return this.clearCookie(SESSION_COOKIE, attributes(this));
   });
 };
 

@@ -1,3 +1,4 @@
+import { refusalBody } from '../answer-body.ts';
 import { BadParameter, QueryParams, type RawQuery } from '../query-params.ts';
 import type { SitePlugin } from '../site-context.ts';
 import { TASK_NAMES, badParameter, type TaskAnswer } from '../tasks.ts';
@@ -7,7 +8,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The association's web-service endpoint: one GET per task, answered with `{data}`. */
 export const endpoint: SitePlugin = async (app, { tasks, publicBase }) => {
-  app.get(ENDPOINT_PATH, async (request, reply) => {
+  app.get(ENDPOINT_PATH, { exposeHeadRoute: false }, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const params = new QueryParams(request.query as RawQuery);
     let answer: TaskAnswer;
@@ -29,6 +30,15 @@ export const endpoint: SitePlugin = async (app, { tasks, publicBase }) => {
     reply.code(answer.status);
     if (answer.retryAfter) reply.header('retry-after', String(answer.retryAfter));
     if (answer.newSession) reply.startSession(answer.newSession);
+    if (answer.sessionEnded) reply.endSession();
     return reply.type(JSON_TYPE).send(answer.serialized ?? JSON.stringify(answer.body));
+  });
+
+  // Tasks run for GET only: a HEAD would check a password and open a session nobody sees.
+  app.route({
+    method: ['HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    url: ENDPOINT_PATH,
+    handler: async (request, reply) =>
+      reply.code(405).header('allow', 'GET').send(refusalBody('not_allowed', `${request.method} is not answered here; use GET`)),
   });
 };
