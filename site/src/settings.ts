@@ -41,13 +41,11 @@ export interface Settings {
   cacheBytes: number;
 }
 
-export const DEFAULT_ORIGINS = [
-  'http://localhost:4200',
-  'http://127.0.0.1:4200',
-  'capacitor://localhost',
-  'https://localhost',
-  'http://localhost',
-];
+/**
+ * The dev server and the iOS shell's web view. Not plain localhost: any page served on the
+ * member's own machine there could read member answers. Production sets SITE_ORIGINS.
+ */
+export const DEFAULT_ORIGINS = ['http://localhost:4200', 'http://127.0.0.1:4200', 'capacitor://localhost'];
 
 export class SettingsError extends Error {}
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { DEMO_ACCOUNTS, demoPassword } from '../src/demo-accounts.ts';
-import { DEFAULT_ORIGINS, REPO_ROOT, SettingsError, readSettings } from '../src/settings.ts';
+import { REPO_ROOT, SettingsError, readSettings } from '../src/settings.ts';
 
 describe('settings', () => {
   it('have the documented defaults', () => {
@@ -12,7 +12,8 @@ describe('settings', () => {
     assert.equal(settings.databaseFile, path.join(REPO_ROOT, 'site/data/norva.db'));
     assert.equal(settings.appDir, path.join(REPO_ROOT, 'dist/norva/browser'));
     assert.equal(settings.publicUrl, null);
-    assert.deepEqual(settings.allowedOrigins, DEFAULT_ORIGINS);
+    // The dev server and the iOS shell only: a page served on the member's own machine at plain localhost is no one the site should trust.
+    assert.deepEqual(settings.allowedOrigins, ['http://localhost:4200', 'http://127.0.0.1:4200', 'capacitor://localhost']);
     assert.deepEqual(settings.demoPasswords, { blueocean: 'BlueOcean-2026', harbourline: 'HarbourLine-2026', eastwind: 'EastWind-2026' });
     assert.equal(settings.cookieSameSite, 'Lax');
     assert.equal(settings.trustProxy, false);
