@@ -1,33 +1,44 @@
+interface Entry {
+  value: Buffer;
+  /** Asked for since it was put at the end; spared once when its turn to go comes. */
+  used: boolean;
+}
+
 /**
- * Serialized answers of the public content tasks, least recently used first out, within a
- * budget of bytes. Content only changes through the seed, which runs before the site
- * starts, so an entry never goes stale while the process lives.
+ * Serialized answers of the public content tasks within a budget of bytes. When full, the
+ * entry put in longest ago goes, unless it has been asked for since: then it is moved to
+ * the end and the next one is looked at (the "second chance" approximation of least
+ * recently used, which leaves a hit as cheap as a lookup). Content only changes through
+ * the seed, which runs before the site starts, so an entry never goes stale.
  */
 export class AnswerCache {
-  private readonly entries = new Map<string, Buffer>();
+  private readonly entries = new Map<string, Entry>();
   private used = 0;
 
   constructor(private readonly capacityBytes: number) {}
 
   get(key: string): Buffer | undefined {
-    const value = this.entries.get(key);
-    if (value !== undefined) {
-      this.entries.delete(key);
-      this.entries.set(key, value);
-    }
-    return value;
+    const entry = this.entries.get(key);
+    if (entry === undefined) return undefined;
+    entry.used = true;
+    return entry.value;
   }
 
   set(key: string, value: Buffer): void {
     const size = cost(key, value);
     if (size > this.capacityBytes) return;
     this.remove(key);
-    this.entries.set(key, value);
+    this.entries.set(key, { value, used: false });
     this.used += size;
-    for (const [oldest, kept] of this.entries) {
-      if (this.used <= this.capacityBytes) break;
+    while (this.used > this.capacityBytes) {
+      const [oldest, entry] = this.entries.entries().next().value!;
       this.entries.delete(oldest);
-      this.used -= cost(oldest, kept);
+      if (entry.used && oldest !== key) {
+        entry.used = false;
+        this.entries.set(oldest, entry);
+      } else {
+        this.used -= cost(oldest, entry.value);
+      }
     }
   }
 
@@ -37,10 +48,10 @@ export class AnswerCache {
   }
 
   private remove(key: string): void {
-    const value = this.entries.get(key);
-    if (value === undefined) return;
+    const entry = this.entries.get(key);
+    if (entry === undefined) return;
     this.entries.delete(key);
-    this.used -= cost(key, value);
+    this.used -= cost(key, entry.value);
   }
 }
 

@@ -78,6 +78,7 @@ export class QueryParams {
 
   ids(name: string, maxCount = 50): number[] {
     const value = this.requiredText(name, 1000);
+    if (ID.test(value)) return [Number(value)];
     const parts = value.split(',');
     if (parts.length > maxCount || !parts.every((part) => ID.test(part))) {
       throw new BadParameter(name, `${name} must be up to ${maxCount} ids of digits, separated by commas`);

@@ -48,8 +48,9 @@ export interface SiteOptions {
  * down to the fixed endpoint parameters, and a "password" parameter never appears anywhere.
  */
 export function redactUrl(url: string, query: RawQuery | undefined): string {
-  if (!query || (!('password' in query) && ![query['task']].flat().includes('login'))) return url;
-  const isLogin = [query['task']].flat().includes('login');
+  const task = query?.['task'];
+  const isLogin = task === 'login' || (Array.isArray(task) && task.includes('login'));
+  if (!query || (!isLogin && query['password'] === undefined)) return url;
   const pairs = Object.entries(query).flatMap(([name, value]) => [value ?? ''].flat().map((each) => [name, each]));
   const kept = pairs.filter(([name]) => (isLogin ? QUERY_KEPT_IN_LOG.has(name) : name !== 'password'));
   const rest = new URLSearchParams(kept).toString();

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { AnswerBody } from './answer-body.ts';
 import type { AnswerCache } from './answer-cache.ts';
 import { LoginLimiter } from './login-limiter.ts';
@@ -25,6 +26,8 @@ export interface TaskAnswer {
   body: AnswerBody;
   /** The body already serialized, for an answer kept in the cache. */
   serialized?: Buffer;
+  /** The body as a stream of the given length in bytes, for an answer too large to build whole. */
+  stream?: { body: Readable; bytes: number };
   /** A new session to hand to the client as its cookie. */
   newSession?: string;
   /** The client's session has ended: its cookie is cleared. */
@@ -168,11 +171,7 @@ export class Tasks {
     // One answer for "not yours" and "no such document", so ids of others cannot be probed.
     const file = this.store.documentFileOf(id, kind, session.companyId);
     if (!file) return refused(403, 'forbidden', 'this document is not available to this session');
-    return ok({
-      filename: file.filename.replace(/\.pdf$/i, ''),
-      filecontent: file.content.toString('base64'),
-      url: fileUrl(base, file.id, file.filename),
-    });
+    return { status: 200, body: { data: null }, stream: downloadedFile(file.filename.replace(/\.pdf$/i, ''), file.content, fileUrl(base, file.id, file.filename)) };
   }
 
   private async login(params: QueryParams, request: TaskRequest): Promise<TaskAnswer> {
@@ -194,4 +193,25 @@ export class Tasks {
       newSession: this.sessions.create(member.id, member.companyId),
     };
   }
+}
+
+// Whole groups of three bytes, so that every chunk's Base64 joins up with the next one's.
+const BASE64_CHUNK = 3 * 21_845;
+
+/**
+ * `{"data": {filename, filecontent, url}}` written as it is sent: the Base64 text of a
+ * document several megabytes long is made a chunk at a time instead of as one string
+ * that is then copied into JSON and again into bytes. Base64 holds nothing JSON escapes.
+ */
+function downloadedFile(filename: string, content: Buffer, url: string): { body: Readable; bytes: number } {
+  const head = Buffer.from(`{"data":{"filename":${JSON.stringify(filename)},"filecontent":"`);
+  const tail = Buffer.from(`","url":${JSON.stringify(url)}}}`);
+  function* chunks(): Generator<Buffer> {
+    yield head;
+    for (let start = 0; start < content.length; start += BASE64_CHUNK) {
+      yield Buffer.from(content.subarray(start, start + BASE64_CHUNK).toString('base64'), 'latin1');
+    }
+    yield tail;
+  }
+  return { body: Readable.from(chunks(), { objectMode: false }), bytes: head.length + Math.ceil(content.length / 3) * 4 + tail.length };
 }

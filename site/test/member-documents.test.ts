@@ -177,8 +177,10 @@ describe('task "download"', () => {
       ['CLAIM', { fromYear: '2021', toYear: '2025', insuranceType: 'CHARTERERS' }],
     ] as const) {
       const [row] = (await list(cookie, { type, companyid: HARBOUR.companyid, ...params })).body.data!;
-      const { data } = (await download(cookie, type, row.certificateid)).body;
+      const answer = await download(cookie, type, row.certificateid);
+      const { data } = answer.body;
       assert.ok(data, `${type} ${row.certificateid}`);
+      assert.equal(Number(answer.headers.get('content-length')), Buffer.byteLength(JSON.stringify(answer.body)));
       assert.deepEqual(Object.keys(data).sort(), ['filecontent', 'filename', 'url']);
       assert.doesNotMatch(data.filename, /\.pdf$/i);
       const bytes = Buffer.from(data.filecontent, 'base64');

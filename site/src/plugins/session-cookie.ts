@@ -19,10 +19,12 @@ declare module 'fastify' {
 
 /** The member session cookie: read from requests, set on a login, cleared on a logout. */
 const handleSessionCookie: SitePlugin = async (app, { settings, sessions }) => {
-  await app.register(fastifyCookie);
+  // Read only where a session matters, instead of on every request.
+  await app.register(fastifyCookie, { hook: false });
   const sameSite = settings.cookieSameSite.toLowerCase() as 'lax' | 'strict' | 'none';
   app.decorateRequest('sessionToken', function (this: FastifyRequest) {
-    return this.cookies[SESSION_COOKIE];
+    const header = this.headers.cookie;
+    return header ? app.parseCookie(header)[SESSION_COOKIE] : undefined;
   });
   const attributes = (reply: FastifyReply) => ({
     path: '/',

@@ -31,7 +31,9 @@ export const endpoint: SitePlugin = async (app, { tasks, publicBase }) => {
     if (answer.retryAfter) reply.header('retry-after', String(answer.retryAfter));
     if (answer.newSession) reply.startSession(answer.newSession);
     if (answer.sessionEnded) reply.endSession();
-    return reply.type(JSON_TYPE).send(answer.serialized ?? JSON.stringify(answer.body));
+    reply.type(JSON_TYPE);
+    if (answer.stream) return reply.header('content-length', answer.stream.bytes).send(answer.stream.body);
+    return reply.send(answer.serialized ?? JSON.stringify(answer.body));
   });
 
   // Tasks run for GET only: a HEAD would check a password and open a session nobody sees.
