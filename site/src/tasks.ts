@@ -21,13 +21,18 @@ export interface TaskRequest {
   acceptLanguage: string | undefined;
 }
 
+/** A body written as it is sent, of a length known ahead. */
+export class StreamedBody {
+  constructor(
+    readonly stream: Readable,
+    readonly bytes: number,
+  ) {}
+}
+
 export interface TaskAnswer {
   status: number;
-  body: AnswerBody;
-  /** The body already serialized, for an answer kept in the cache. */
-  serialized?: Buffer;
-  /** The body as a stream of the given length in bytes, for an answer too large to build whole. */
-  stream?: { body: Readable; bytes: number };
+  /** The body; or its bytes, for an answer kept in the cache; or a stream of them, for one too large to build whole. */
+  body: AnswerBody | Buffer | StreamedBody;
   /** A new session to hand to the client as its cookie. */
   newSession?: string;
   /** The client's session has ended: its cookie is cleared. */
@@ -120,11 +125,10 @@ export class Tasks {
     params.refuseUnread();
     const cacheKey = JSON.stringify(key);
     const kept = this.cache.get(cacheKey);
-    if (kept !== undefined) return { status: 200, body: { data: null }, serialized: kept };
-    const body = { data: answer() };
-    const serialized = Buffer.from(JSON.stringify(body));
-    this.cache.set(cacheKey, serialized);
-    return { status: 200, body, serialized };
+    if (kept !== undefined) return { status: 200, body: kept };
+    const body = Buffer.from(JSON.stringify({ data: answer() }));
+    this.cache.set(cacheKey, body);
+    return { status: 200, body };
   }
 
   private misc(type: (typeof MISC_TYPES)[number], language: 'en' | 'zh' | null): unknown {
@@ -171,7 +175,7 @@ export class Tasks {
     // One answer for "not yours" and "no such document", so ids of others cannot be probed.
     const file = this.store.documentFileOf(id, kind, session.companyId);
     if (!file) return refused(403, 'forbidden', 'this document is not available to this session');
-    return { status: 200, body: { data: null }, stream: downloadedFile(file.filename.replace(/\.pdf$/i, ''), file.content, fileUrl(base, file.id, file.filename)) };
+    return { status: 200, body: downloadedFile(file.filename.replace(/\.pdf$/i, ''), file.content, fileUrl(base, file.id, file.filename)) };
   }
 
   private async login(params: QueryParams, request: TaskRequest): Promise<TaskAnswer> {
@@ -196,14 +200,14 @@ export class Tasks {
 }
 
 // Whole groups of three bytes, so that every chunk's Base64 joins up with the next one's.
-const BASE64_CHUNK = 3 * 21_845;
+const BASE64_CHUNK = 3 * 16_384;
 
 /**
  * `{"data": {filename, filecontent, url}}` written as it is sent: the Base64 text of a
  * document several megabytes long is made a chunk at a time instead of as one string
  * that is then copied into JSON and again into bytes. Base64 holds nothing JSON escapes.
  */
-function downloadedFile(filename: string, content: Buffer, url: string): { body: Readable; bytes: number } {
+function downloadedFile(filename: string, content: Buffer, url: string): StreamedBody {
   const head = Buffer.from(`{"data":{"filename":${JSON.stringify(filename)},"filecontent":"`);
   const tail = Buffer.from(`","url":${JSON.stringify(url)}}}`);
   function* chunks(): Generator<Buffer> {
@@ -213,5 +217,5 @@ function downloadedFile(filename: string, content: Buffer, url: string): { body:
     }
     yield tail;
   }
-  return { body: Readable.from(chunks(), { objectMode: false }), bytes: head.length + Math.ceil(content.length / 3) * 4 + tail.length };
+  return new StreamedBody(Readable.from(chunks(), { objectMode: false }), head.length + Math.ceil(content.length / 3) * 4 + tail.length);
 }

@@ -1,7 +1,7 @@
 import { refusalBody } from '../answer-body.ts';
 import { BadParameter, QueryParams, type RawQuery } from '../query-params.ts';
 import type { SitePlugin } from '../site-context.ts';
-import { TASK_NAMES, badParameter, type TaskAnswer } from '../tasks.ts';
+import { StreamedBody, TASK_NAMES, badParameter, type TaskAnswer } from '../tasks.ts';
 
 export const ENDPOINT_PATH = '/index.php/cn/';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -32,8 +32,9 @@ export const endpoint: SitePlugin = async (app, { tasks, publicBase }) => {
     if (answer.newSession) reply.startSession(answer.newSession);
     if (answer.sessionEnded) reply.endSession();
     reply.type(JSON_TYPE);
-    if (answer.stream) return reply.header('content-length', answer.stream.bytes).send(answer.stream.body);
-    return reply.send(answer.serialized ?? JSON.stringify(answer.body));
+    const { body } = answer;
+    if (body instanceof StreamedBody) return reply.header('content-length', body.bytes).send(body.stream);
+    return reply.send(Buffer.isBuffer(body) ? body : JSON.stringify(body));
   });
 
   // Tasks run for GET only: a HEAD would check a password and open a session nobody sees.
