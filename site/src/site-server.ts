@@ -2,12 +2,12 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import { refusalBody } from './answer-body.ts';
 import { AnswerCache } from './answer-cache.ts';
 import type { Db } from './database.ts';
-import type { RawQuery } from './query-params.ts';
 import { LoginLimiter } from './login-limiter.ts';
 import { crossOrigin } from './plugins/cross-origin.ts';
 import { securityHeaders } from './plugins/security-headers.ts';
 import { sessionCookie } from './plugins/session-cookie.ts';
 import { siteErrors } from './plugins/site-errors.ts';
+import type { RawQuery } from './query-params.ts';
 import { builtApp } from './routes/built-app.ts';
 import { endpoint } from './routes/endpoint.ts';
 import { files } from './routes/files.ts';

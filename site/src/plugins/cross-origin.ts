@@ -15,8 +15,10 @@ const allowCrossOrigin: SitePlugin = async (app, { settings }) => {
     reply.code(403).send(refusalBody('cors_refused', 'this origin or method is not allowed'));
   };
   app.addHook('onRequest', (request, reply, done) => {
-    const method = request.headers['access-control-request-method'];
-    if (request.method === 'OPTIONS' && method !== 'GET' && method !== 'HEAD') return refuse(reply);
+    if (request.method === 'OPTIONS') {
+      const method = request.headers['access-control-request-method'];
+      if (method !== 'GET' && method !== 'HEAD') return refuse(reply);
+    }
     done();
   });
   await app.register(fastifyCors, {
