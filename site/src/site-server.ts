@@ -8,6 +8,7 @@ import { securityHeaders } from './plugins/security-headers.ts';
 import { sessionCookie } from './plugins/session-cookie.ts';
 import { siteErrors } from './plugins/site-errors.ts';
 import type { RawQuery } from './query-params.ts';
+import { appLinkFiles } from './routes/app-link-files.ts';
 import { builtApp } from './routes/built-app.ts';
 import { endpoint } from './routes/endpoint.ts';
 import { files } from './routes/files.ts';
@@ -28,6 +29,7 @@ const SITE_PLUGINS: readonly SitePlugin[] = [
   sessionCookie,
   endpoint,
   files,
+  appLinkFiles,
   builtApp,
 ];
 
