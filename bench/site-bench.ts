@@ -24,10 +24,12 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import Database from 'better-sqlite3';
 import { demoPassword } from '../site/src/demo-accounts.ts';
 import { LoginLimiter } from '../site/src/login-limiter.ts';
 import { writePdf, type PdfPage } from '../site/src/pdf-writer.ts';
 import { REPO_ROOT, readSettings } from '../site/src/settings.ts';
+import { SiteStore } from '../site/src/site-store.ts';
 import { prepareDatabase } from '../site/src/start-site.ts';
 import { cpuByArea } from './cpu-profile.ts';
 
@@ -294,6 +296,33 @@ async function prepare(dir: string): Promise<{ file: string; documentId: number;
   return { file, documentId, pdfBytes: pdf.length };
 }
 
+/** The two steps of a download answer that the floor does not take, timed alone: the document's read, its Base64. */
+function downloadSplit(file: string, documentId: number): { readMs: number; base64Ms: number } {
+  const db = new Database(file, { readonly: true });
+  try {
+    const store = new SiteStore(db);
+    const timed = (step: () => void): number => {
+      const times: number[] = [];
+      for (let index = 0; index < 21; index++) {
+        const started = performance.now();
+        step();
+        times.push(performance.now() - started);
+      }
+      return median(times);
+    };
+    let content: Buffer = Buffer.alloc(0);
+    const readMs = timed(() => {
+      content = store.documentFileOf(documentId, 'CERTIFICATE', 101)!.content;
+    });
+    const base64Ms = timed(() => {
+      for (let start = 0; start < content.length; start += 3 * 16_384) content.subarray(start, start + 3 * 16_384).toString('base64');
+    });
+    return { readMs, base64Ms };
+  } finally {
+    db.close();
+  }
+}
+
 async function login(server: Server, username: string, password: string, forwardedFor?: string): Promise<{ status: number; cookie: string; isLogin: boolean }> {
   const query = new URLSearchParams({ task: 'login', username, password, secretkey: '' });
   const response = await fetch(`${server.base}${ENDPOINT}&${query}`, forwardedFor ? { headers: { 'x-forwarded-for': forwardedFor } } : {});
@@ -475,7 +504,12 @@ async function main(): Promise<void> {
         ['floor: bare Fastify, same bytes', median(floorTimes).toFixed(1), Math.min(...floorTimes).toFixed(1), Math.max(...floorTimes).toFixed(1), ratio(1)],
       ],
     );
-    console.log(`target: at most 1.5x the floor: ${verdict(downloadRatio <= 1.5)}`);
+    const split = downloadSplit(file, documentId);
+    console.log(
+      `target: at most 1.5x the floor: ${verdict(downloadRatio <= 1.5)}. Of the site's extra ${(median(siteTimes) - median(floorTimes)).toFixed(1)} ms, ` +
+        `measured alone here: reading the document from SQLite ${split.readMs.toFixed(1)} ms, its Base64 ${split.base64Ms.toFixed(1)} ms; ` +
+        'the rest is writing the answer as it is made, a chunk at a time',
+    );
 
     console.log('\nResident memory of the site (each after 4 quiet seconds)');
     table(
