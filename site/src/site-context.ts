@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { KnownAnswers } from './known-answers.ts';
 import type { SessionStore } from './session-store.ts';
 import type { Settings } from './settings.ts';
 import type { SiteStore } from './site-store.ts';
@@ -10,6 +11,8 @@ export interface SiteContext {
   store: SiteStore;
   sessions: SessionStore;
   tasks: Tasks;
+  /** Public answers sent again by their exact address, ahead of the framework. */
+  knownAnswers: KnownAnswers;
   /** Absolute base of the addresses in answers; known once the server listens. */
   publicBase(): string;
 }

@@ -1,7 +1,11 @@
+import http from 'node:http';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import pino from 'pino';
+import { AccessLog, LogLines, redactUrl, requestIds } from './access-log.ts';
 import { refusalBody } from './answer-body.ts';
 import { AnswerCache } from './answer-cache.ts';
 import type { Db } from './database.ts';
+import { KnownAnswers, type KnownAnswerHead } from './known-answers.ts';
 import { LoginLimiter } from './login-limiter.ts';
 import { crossOrigin } from './plugins/cross-origin.ts';
 import { securityHeaders } from './plugins/security-headers.ts';
@@ -33,8 +37,6 @@ const SITE_PLUGINS: readonly SitePlugin[] = [
   builtApp,
 ];
 
-const QUERY_KEPT_IN_LOG = new Set(['option', 'format', 'plugin', 'task']);
-
 export interface SiteOptions {
   settings: Settings;
   db: Db;
@@ -44,48 +46,65 @@ export interface SiteOptions {
   logStream?: NodeJS.WritableStream;
 }
 
-/**
- * The address as it may be logged, decided from the parsed query (names and values as the
- * tasks read them, percent-encoding undone): a login's query (user name, password) is cut
- * down to the fixed endpoint parameters, and a "password" parameter never appears anywhere.
- */
-export function redactUrl(url: string, query: RawQuery | undefined): string {
-  const task = query?.['task'];
-  const isLogin = task === 'login' || (Array.isArray(task) && task.includes('login'));
-  if (!query || (!isLogin && query['password'] === undefined)) return url;
-  const pairs = Object.entries(query).flatMap(([name, value]) => [value ?? ''].flat().map((each) => [name, each]));
-  const kept = pairs.filter(([name]) => (isLogin ? QUERY_KEPT_IN_LOG.has(name) : name !== 'password'));
-  const rest = new URLSearchParams(kept).toString();
-  const mark = url.indexOf('?');
-  return `${mark < 0 ? url : url.slice(0, mark)}?${rest}${kept.length < pairs.length ? `${rest ? '&' : ''}[redacted]` : ''}`;
-}
-
 /** One log line per request, written when it has been answered, instead of two. */
 class OneLinePerRequest extends LogController {
+  constructor(private readonly log: AccessLog | null) {
+    super();
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const line = { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
-    if (error) reply.log.error({ ...line, err: error }, 'request failed');
-    else reply.log.info(line, 'answered');
+    if (error) {
+      reply.log.error({ req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10, err: error }, 'request failed');
+    } else {
+      this.log?.answered(request.id, request.method, redactUrl(request.url, request.query as RawQuery), request.ip, reply.statusCode, reply.elapsedTime);
+    }
   }
 }
 
 export async function buildSite({ settings, db, now = Date.now, logStream }: SiteOptions): Promise<FastifyInstance> {
+  // Standard output through the logger's own writer, which gathers what comes while a write is under way.
+  const sink = new LogLines(logStream ?? pino.destination({ dest: 1, sync: false }));
+  const accessLog = pino.levels.values[settings.logLevel] <= pino.levels.values['info'] ? new AccessLog(sink) : null;
+  const nextRequestId = requestIds();
+  const cache = new AnswerCache<KnownAnswerHead>(settings.cacheBytes);
+  const knownAnswers = new KnownAnswers(cache, accessLog, nextRequestId, settings.trustProxy);
   const app = Fastify({
     trustProxy: settings.trustProxy,
-    logController: new OneLinePerRequest(),
+    logController: new OneLinePerRequest(accessLog),
+    genReqId: nextRequestId,
+    serverFactory: (handler, options) => {
+      const server = http.createServer((request, response) => {
+        if (!knownAnswers.answer(request, response)) handler(request, response);
+      });
+      // What the framework sets on a server of its own making (its defaults are filled in by now).
+      const timeouts = options as { keepAliveTimeout: number; requestTimeout: number; connectionTimeout: number };
+      server.keepAliveTimeout = timeouts.keepAliveTimeout;
+      server.requestTimeout = timeouts.requestTimeout;
+      server.setTimeout(timeouts.connectionTimeout);
+      return server;
+    },
     // Addresses the router cannot even read get the same JSON envelope as every other refusal.
     frameworkErrors: (error, _request, reply) => {
       (reply as FastifyReply).code(400).send(refusalBody('bad_request', error.message));
     },
     logger: {
       level: settings.logLevel,
-      ...(logStream ? { stream: logStream } : {}),
+      stream: sink,
       serializers: {
         req: (request: FastifyRequest) => ({ method: request.method, url: redactUrl(request.url, request.query as RawQuery | undefined), remoteAddress: request.ip }),
       },
     },
+  });
+  app.addHook('preClose', (done) => {
+    knownAnswers.close();
+    done();
+  });
+  // What the last turn of the event loop logged, before the process may end.
+  app.addHook('onClose', (_app, done) => {
+    sink.flush();
+    done();
   });
   const store = new SiteStore(db);
   const sessions = new SessionStore(db, settings.sessionMinutes * 60_000, now, settings.sessionsPerMember);
@@ -94,7 +113,8 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
     settings,
     store,
     sessions,
-    tasks: new Tasks(store, sessions, new LoginLimiter(settings.loginLimits, now), new AnswerCache(settings.cacheBytes)),
+    tasks: new Tasks(store, sessions, new LoginLimiter(settings.loginLimits, now), cache),
+    knownAnswers,
     publicBase: () => {
       if (base === null) {
         const address = app.server.address();

@@ -38,6 +38,8 @@ export interface TaskAnswer {
   /** The client's session has ended: its cookie is cleared. */
   sessionEnded?: boolean;
   retryAfter?: number;
+  /** For a public answer that the request's address alone decides: the cache entry it is kept in. */
+  cacheKey?: string;
 }
 
 const ok = (data: unknown): TaskAnswer => ({ status: 200, body: { data } });
@@ -47,15 +49,18 @@ export function badParameter(error: BadParameter): TaskAnswer {
   return { status: 400, body: { data: null, error: { code: 'bad_parameter', parameter: error.parameter, message: error.message } } };
 }
 
-/** The language of the timeline: an explicit `language` parameter, else the browser's preference. */
-function timelineLanguage(params: QueryParams, acceptLanguage: string | undefined): 'en' | 'zh' {
+/**
+ * The language of the timeline: an explicit `language` parameter, else the browser's
+ * preference (and then the answer depends on a header, not on the address alone).
+ */
+function timelineLanguage(params: QueryParams, acceptLanguage: string | undefined): { language: 'en' | 'zh'; fromHeader: boolean } {
   const asked = params.text('language');
   if (asked !== undefined && asked !== '') {
-    if (['zh', 'chinese'].includes(asked)) return 'zh';
-    if (['en', 'english'].includes(asked)) return 'en';
+    if (['zh', 'chinese'].includes(asked)) return { language: 'zh', fromHeader: false };
+    if (['en', 'english'].includes(asked)) return { language: 'en', fromHeader: false };
     throw new BadParameter('language', 'language must be en, zh, english or chinese');
   }
-  return /^\s*zh\b/i.test(acceptLanguage ?? '') ? 'zh' : 'en';
+  return { language: /^\s*zh\b/i.test(acceptLanguage ?? '') ? 'zh' : 'en', fromHeader: true };
 }
 
 export class Tasks {
@@ -101,8 +106,9 @@ export class Tasks {
       case 'misc': {
         const type = params.oneOf('type', MISC_TYPES);
         params.text('params');
-        const language = type === 'TIMELINE' ? timelineLanguage(params, request.acceptLanguage) : null;
-        return this.cached(params, [task, type, language], () => this.misc(type, language));
+        const timeline = type === 'TIMELINE' ? timelineLanguage(params, request.acceptLanguage) : null;
+        const language = timeline?.language ?? null;
+        return this.cached(params, [task, type, language], () => this.misc(type, language), !timeline?.fromHeader);
       }
       case 'list':
         return this.list(params, request);
@@ -120,15 +126,17 @@ export class Tasks {
   /**
    * A public answer, kept serialized under the checked parameters that make it, so that
    * other spellings of the same request (page=00, a repeated id) share one entry.
+   * `byAddress`: nothing but the request's address decides the answer (no header does).
    */
-  private cached(params: QueryParams, key: unknown[], answer: () => unknown): TaskAnswer {
+  private cached(params: QueryParams, key: unknown[], answer: () => unknown, byAddress = true): TaskAnswer {
     params.refuseUnread();
     const cacheKey = JSON.stringify(key);
-    const kept = this.cache.get(cacheKey);
-    if (kept !== undefined) return { status: 200, body: kept };
-    const body = Buffer.from(JSON.stringify({ data: answer() }));
-    this.cache.set(cacheKey, body);
-    return { status: 200, body };
+    let body = this.cache.get(cacheKey);
+    if (body === undefined) {
+      body = Buffer.from(JSON.stringify({ data: answer() }));
+      this.cache.set(cacheKey, body);
+    }
+    return byAddress ? { status: 200, body, cacheKey } : { status: 200, body };
   }
 
   private misc(type: (typeof MISC_TYPES)[number], language: 'en' | 'zh' | null): unknown {

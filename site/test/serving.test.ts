@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { brotliCompressSync } from 'node:zlib';
 import { CONTENT_SECURITY_POLICY } from '../src/plugins/security-headers.ts';
-import { redactUrl } from '../src/site-server.ts';
+import { redactUrl } from '../src/access-log.ts';
 import { startTestSite, type TestSite } from './site-fixture.ts';
 
 let appDir: string;

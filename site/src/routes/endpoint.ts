@@ -1,3 +1,4 @@
+import { redactUrl } from '../access-log.ts';
 import { refusalBody } from '../answer-body.ts';
 import { BadParameter, QueryParams, type RawQuery } from '../query-params.ts';
 import type { SitePlugin } from '../site-context.ts';
@@ -7,7 +8,7 @@ export const ENDPOINT_PATH = '/index.php/cn/';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The association's web-service endpoint: one GET per task, answered with `{data}`. */
-export const endpoint: SitePlugin = async (app, { tasks, publicBase }) => {
+export const endpoint: SitePlugin = async (app, { tasks, knownAnswers, publicBase }) => {
   app.get(ENDPOINT_PATH, { exposeHeadRoute: false }, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const params = new QueryParams(request.query as RawQuery);
@@ -34,6 +35,11 @@ export const endpoint: SitePlugin = async (app, { tasks, publicBase }) => {
     reply.type(JSON_TYPE);
     const { body } = answer;
     if (body instanceof StreamedBody) return reply.header('content-length', body.bytes).send(body.stream);
+    if (answer.cacheKey !== undefined && Buffer.isBuffer(body) && request.headers.origin === undefined) {
+      // The next request at this very address gets these bytes and headers without coming here.
+      const headers = { ...reply.getHeaders(), 'content-length': String(body.length) };
+      knownAnswers.remember(request.url, answer.cacheKey, headers, redactUrl(request.url, request.query as RawQuery));
+    }
     return reply.send(Buffer.isBuffer(body) ? body : JSON.stringify(body));
   });
 
