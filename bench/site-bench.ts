@@ -5,7 +5,8 @@
  *   time per request, for the site with its request log (the default), the site without
  *   it, the floor, and the floor sending the site's headers too; then a CPU profile of one more round of each, split by where the
  *   time went;
- * - the "download" answer of a 5 MB PDF, one at a time, site and floor in turns;
+ * - the "download" answer of a 5 MB PDF, one at a time, in turns: the site, the site without
+ *   log and without its memory of file contents (every download read from SQLite), the floor;
  * - the site's resident memory when idle, after the load and after 60 downloads;
  * - the login limits: how many of 100 guesses sent at once are checked, what ten
  *   addresses can guess at one member, memory after failed logins from 5,000 addresses,
@@ -24,7 +25,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import Database from 'better-sqlite3';
+import { openDatabase } from '../site/src/database.ts';
 import { demoPassword } from '../site/src/demo-accounts.ts';
 import { LoginLimiter } from '../site/src/login-limiter.ts';
 import { writePdf, type PdfPage } from '../site/src/pdf-writer.ts';
@@ -298,7 +299,8 @@ async function prepare(dir: string): Promise<{ file: string; documentId: number;
 
 /** The two steps of a download answer that the floor does not take, timed alone: the document's read, its Base64. */
 function downloadSplit(file: string, documentId: number): { readMs: number; base64Ms: number } {
-  const db = new Database(file, { readonly: true });
+  // Opened as the site opens it (memory-mapped), without its memory of file contents.
+  const db = openDatabase(file);
   try {
     const store = new SiteStore(db);
     const timed = (step: () => void): number => {
@@ -312,7 +314,7 @@ function downloadSplit(file: string, documentId: number): { readMs: number; base
     };
     let content: Buffer = Buffer.alloc(0);
     const readMs = timed(() => {
-      content = store.documentFileOf(documentId, 'CERTIFICATE', 101)!.content;
+      content = store.fileContent(store.documentFileOf(documentId, 'CERTIFICATE', 101)!.id);
     });
     const base64Ms = timed(() => {
       for (let start = 0; start < content.length; start += 3 * 16_384) content.subarray(start, start + 3 * 16_384).toString('base64');
@@ -432,9 +434,10 @@ async function main(): Promise<void> {
 
     const site = await startSite('site', sitePort, file, { SITE_LOG_LEVEL: 'info' }, work);
     servers.push(site);
-    const quiet = await startSite('site without log', quietPort, file, { SITE_LOG_LEVEL: 'warn' }, work);
+    const quiet = await startSite('site without log', quietPort, file, { SITE_LOG_LEVEL: 'warn', SITE_FILE_CACHE_MB: '0' }, work);
     servers.push(quiet);
     const { cookie } = await login(site, 'blueocean', demoPassword('blueocean'));
+    const { cookie: quietCookie } = await login(quiet, 'blueocean', demoPassword('blueocean'));
     const downloadAddress = `${ENDPOINT}&task=download&type=CERTIFICATE&id=${documentId}`;
     const articles = await fetch(site.base + ARTICLES);
     const articlesBody = Buffer.from(await articles.arrayBuffer());
@@ -476,39 +479,39 @@ async function main(): Promise<void> {
     const logLines = fs.readFileSync(path.join(work, 'site.log'), 'utf8').split('\n').length;
     console.log(`(the site's request log: ${logLines} lines written to a file during the bench)`);
 
-    // Downloads: site and floor in turns, one at a time.
-    const siteTimes: number[] = [];
-    const floorTimes: number[] = [];
+    // Downloads: the site (which keeps a file's contents in memory once read), the site without log
+    // and without that memory (so every download reads the document from the database), and the
+    // floor, in turns, one at a time, each round in another order.
+    const peers: { label: string; server: Server; address: string; headers: Record<string, string> }[] = [
+      { label: 'site (the document in memory after its first download)', server: site, address: downloadAddress, headers: { cookie } },
+      { label: 'site, file memory off: the document read from SQLite each time', server: quiet, address: downloadAddress, headers: { cookie: quietCookie } },
+      { label: 'floor: bare Fastify, same bytes', server: floor, address: '/download', headers: {} },
+    ];
+    const times = peers.map((): number[] => []);
+    const firstAnswers: (Buffer | undefined)[] = peers.map(() => undefined);
     for (let index = 0; index <= DOWNLOADS; index++) {
-      const pair = [
-        () => timedFetch(site.base + downloadAddress, { cookie }).then((answer) => {
-          if (!answer.bytes.equals(downloadBody)) throw new Error('the download answer changed between requests');
-          return answer.ms;
-        }),
-        () => timedFetch(floor.base + '/download').then((answer) => answer.ms),
-      ];
-      const [first, second] = index % 2 ? [pair[1], pair[0]] : pair;
-      const a = await first();
-      const b = await second();
-      if (index === 0) continue; // warm-up
-      siteTimes.push(index % 2 ? b : a);
-      floorTimes.push(index % 2 ? a : b);
+      for (let turn = 0; turn < peers.length; turn++) {
+        const at = (turn + index) % peers.length;
+        const { server, address, headers } = peers[at];
+        const answer = await timedFetch(server.base + address, headers);
+        firstAnswers[at] ??= answer.bytes;
+        if (!answer.bytes.equals(firstAnswers[at]!) || answer.bytes.length !== downloadBody.length) throw new Error(`the download answer of the ${server.name} changed`);
+        if (index > 0) times[at].push(answer.ms); // the first round warms up
+      }
     }
     const afterDownloads = await settledRss(site);
-    const downloadRatio = median(siteTimes.map((each, index) => each / floorTimes[index]));
-    console.log(`\n"download" of the 5 MB PDF (answer ${mb(downloadBody.length)} of JSON), ${DOWNLOADS} each, one at a time, in turns`);
+    const floorTimes = times[2];
+    const downloadRatios = times.map((own) => median(own.map((each, index) => each / floorTimes[index])));
+    console.log(`\n"download" of the 5 MB PDF (answer ${mb(downloadBody.length)} of JSON), ${DOWNLOADS} each, one at a time, in turns; ratios are medians of each turn's ratio to the floor's`);
     table(
       ['server', 'median ms', 'min ms', 'max ms', 'vs floor'],
-      [
-        ['site', median(siteTimes).toFixed(1), Math.min(...siteTimes).toFixed(1), Math.max(...siteTimes).toFixed(1), ratio(downloadRatio)],
-        ['floor: bare Fastify, same bytes', median(floorTimes).toFixed(1), Math.min(...floorTimes).toFixed(1), Math.max(...floorTimes).toFixed(1), ratio(1)],
-      ],
+      peers.map((peer, at) => [peer.label, median(times[at]).toFixed(1), Math.min(...times[at]).toFixed(1), Math.max(...times[at]).toFixed(1), ratio(downloadRatios[at])]),
     );
     const split = downloadSplit(file, documentId);
     console.log(
-      `target: at most 1.5x the floor: ${verdict(downloadRatio <= 1.5)}. Of the site's extra ${(median(siteTimes) - median(floorTimes)).toFixed(1)} ms, ` +
-        `measured alone here: reading the document from SQLite ${split.readMs.toFixed(1)} ms, its Base64 ${split.base64Ms.toFixed(1)} ms; ` +
-        'the rest is writing the answer as it is made, a chunk at a time',
+      `target: at most 1.5x the floor: ${verdict(downloadRatios[0] <= 1.5)} (${verdict(downloadRatios[1] <= 1.5)} with every document read from SQLite). ` +
+        `Measured alone here: reading the document from SQLite ${split.readMs.toFixed(1)} ms, its Base64 ${split.base64Ms.toFixed(1)} ms; ` +
+        'both sites write the Base64 as they make it, a megabyte at a time',
     );
 
     console.log('\nResident memory of the site (each after 4 quiet seconds)');

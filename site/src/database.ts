@@ -188,6 +188,8 @@ export const MIGRATIONS: readonly string[] = [
   `,
 ];
 
+const MMAP_BYTES = 256 * 1024 * 1024;
+
 /** A database file the site cannot work with, said in one line with what to do about it. */
 export class DatabaseProblem extends Error {}
 
@@ -221,6 +223,9 @@ export function openDatabase(file: string): Db {
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    // Reads straight from the file's pages in memory instead of a read call per page: a document
+    // of megabytes is a chain of a thousand pages.
+    db.pragma(`mmap_size = ${MMAP_BYTES}`);
     checkDatabase(db);
     migrate(db);
     checkSchema(db);

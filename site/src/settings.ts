@@ -40,6 +40,8 @@ export interface Settings {
   logLevel: string;
   /** Bytes of public content answers kept serialized in memory; 0 turns the cache off. */
   cacheBytes: number;
+  /** Bytes of file contents (attachments, members' documents) kept in memory once read; 0: none. */
+  fileCacheBytes: number;
   /** How many vessels a new database's register gets; more than the default adds generated ones. */
   seedVessels: number;
   appLinks: AppLinkSettings;
@@ -138,6 +140,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     logLevel: text(env, 'SITE_LOG_LEVEL', 'info'),
     cacheBytes: wholeNumber(env, 'SITE_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
+    fileCacheBytes: wholeNumber(env, 'SITE_FILE_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
     seedVessels: wholeNumber(env, 'SITE_SEED_VESSELS', DEFAULT_VESSELS, DEFAULT_VESSELS, 1_000_000),
     appLinks: appLinkSettings(env),
   };

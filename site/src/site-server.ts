@@ -64,8 +64,9 @@ class OneLinePerRequest extends LogController {
 }
 
 export async function buildSite({ settings, db, now = Date.now, logStream }: SiteOptions): Promise<FastifyInstance> {
-  // Standard output through the logger's own writer, which gathers what comes while a write is under way.
-  const sink = new LogLines(logStream ?? pino.destination({ dest: 1, sync: false }));
+  // Standard output through the logger's own asynchronous writer, which hands the file 64 KiB at a
+  // time (or what 50 ms gathered, and all of it when the process ends): fewer, larger writes cost less.
+  const sink = new LogLines(logStream ?? pino.destination({ dest: 1, sync: false, minLength: 65_536, maxWrite: 1 << 20, periodicFlush: 50 }));
   const accessLog = pino.levels.values[settings.logLevel] <= pino.levels.values['info'] ? new AccessLog(sink) : null;
   const nextRequestId = requestIds();
   const cache = new AnswerCache<KnownAnswerHead>(settings.cacheBytes);
@@ -106,7 +107,7 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
     sink.flush();
     done();
   });
-  const store = new SiteStore(db);
+  const store = new SiteStore(db, { fileCacheBytes: settings.fileCacheBytes });
   const sessions = new SessionStore(db, settings.sessionMinutes * 60_000, now, settings.sessionsPerMember);
   let base = settings.publicUrl;
   const context: SiteContext = {

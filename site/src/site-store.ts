@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { AnswerCache } from './answer-cache.ts';
 import type { Db } from './database.ts';
 
 export type DocumentKind = 'CERTIFICATE' | 'BLUECARD' | 'HULLCERTIFICATE' | 'CLAIM';
@@ -57,7 +58,6 @@ export interface StoredFile {
   id: number;
   filename: string;
   mediaType: string;
-  content: Buffer;
   companyId: number | null;
 }
 
@@ -137,13 +137,21 @@ export class SiteStore {
   private readonly documentList: Statement;
   private readonly documentFile: Statement;
   private readonly fileById: Statement;
+  private readonly fileContentById: Statement;
+  /** File contents read lately, by file id: a document is sent again without reading megabytes from the database. */
+  private readonly contents: AnswerCache;
   private readonly documentYears: Statement;
   private readonly claimYears: Statement;
   private readonly insuranceTypeList: Statement;
   private readonly timelineEvents: Statement;
   private readonly memberByName: Statement;
 
-  constructor(readonly db: Db) {
+  /** `fileCacheBytes`: how much of the files' contents may be kept in memory once read (0: none). */
+  constructor(
+    readonly db: Db,
+    { fileCacheBytes = 0 } = {},
+  ) {
+    this.contents = new AnswerCache(fileCacheBytes);
     // Columns are named by table in ORDER BY, since "id" alone would mean the text alias.
     const summary = `CAST(id AS TEXT) AS id, title, ${absolute('image')} AS image, introtext, modified, created, ${absolute('video')} AS video`;
     this.articlesOfCategory = db.prepare(
@@ -208,12 +216,11 @@ export class SiteStore {
        ORDER BY year DESC, name, id LIMIT @limit OFFSET @offset`,
     );
     this.documentFile = db.prepare(
-      `SELECT f.id, f.filename, f.media_type AS mediaType, f.content, f.company_id AS companyId
+      `SELECT f.id, f.filename, f.media_type AS mediaType, f.company_id AS companyId
        FROM documents d JOIN files f ON f.id = d.file_id WHERE d.id = ? AND d.kind = ? AND d.company_id = ?`,
     );
-    this.fileById = db.prepare(
-      'SELECT id, filename, media_type AS mediaType, content, company_id AS companyId FROM files WHERE id = ?',
-    );
+    this.fileById = db.prepare('SELECT id, filename, media_type AS mediaType, company_id AS companyId FROM files WHERE id = ?');
+    this.fileContentById = db.prepare('SELECT content FROM files WHERE id = ?').pluck();
     this.documentYears = db.prepare(
       "SELECT DISTINCT year FROM documents WHERE kind IN ('CERTIFICATE', 'BLUECARD', 'HULLCERTIFICATE') ORDER BY year DESC",
     );
@@ -292,6 +299,21 @@ export class SiteStore {
 
   file(id: number): StoredFile | null {
     return (this.fileById.get(id) as StoredFile | undefined) ?? null;
+  }
+
+  /**
+   * The bytes of a file found by `file` or `documentFileOf`. Files change only through the
+   * seed, before the site starts, so kept contents never go stale.
+   */
+  fileContent(id: number): Buffer {
+    const key = String(id);
+    let content = this.contents.get(key);
+    if (content === undefined) {
+      content = this.fileContentById.get(id) as Buffer | undefined;
+      if (content === undefined) throw new Error(`file ${id} has gone`);
+      this.contents.set(key, content);
+    }
+    return content;
   }
 
   years(claims: boolean): number[] {

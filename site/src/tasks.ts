@@ -1,6 +1,6 @@
-import { Readable } from 'node:stream';
 import type { AnswerBody } from './answer-body.ts';
 import type { AnswerCache } from './answer-cache.ts';
+import { DocumentAnswer } from './document-answer.ts';
 import { LoginLimiter } from './login-limiter.ts';
 import { decoyHash, verifyPassword } from './passwords.ts';
 import { BadParameter, QueryParams } from './query-params.ts';
@@ -21,18 +21,10 @@ export interface TaskRequest {
   acceptLanguage: string | undefined;
 }
 
-/** A body written as it is sent, of a length known ahead. */
-export class StreamedBody {
-  constructor(
-    readonly stream: Readable,
-    readonly bytes: number,
-  ) {}
-}
-
 export interface TaskAnswer {
   status: number;
-  /** The body; or its bytes, for an answer kept in the cache; or a stream of them, for one too large to build whole. */
-  body: AnswerBody | Buffer | StreamedBody;
+  /** The body; or its bytes, for an answer kept in the cache; or a document's, written as it is sent. */
+  body: AnswerBody | Buffer | DocumentAnswer;
   /** A new session to hand to the client as its cookie. */
   newSession?: string;
   /** The client's session has ended: its cookie is cleared. */
@@ -183,7 +175,8 @@ export class Tasks {
     // One answer for "not yours" and "no such document", so ids of others cannot be probed.
     const file = this.store.documentFileOf(id, kind, session.companyId);
     if (!file) return refused(403, 'forbidden', 'this document is not available to this session');
-    return { status: 200, body: downloadedFile(file.filename.replace(/\.pdf$/i, ''), file.content, fileUrl(base, file.id, file.filename)) };
+    const content = this.store.fileContent(file.id);
+    return { status: 200, body: new DocumentAnswer(file.filename.replace(/\.pdf$/i, ''), content, fileUrl(base, file.id, file.filename)) };
   }
 
   private async login(params: QueryParams, request: TaskRequest): Promise<TaskAnswer> {
@@ -205,25 +198,4 @@ export class Tasks {
       newSession: this.sessions.create(member.id, member.companyId),
     };
   }
-}
-
-// Whole groups of three bytes, so that every chunk's Base64 joins up with the next one's.
-const BASE64_CHUNK = 3 * 16_384;
-
-/**
- * `{"data": {filename, filecontent, url}}` written as it is sent: the Base64 text of a
- * document several megabytes long is made a chunk at a time instead of as one string
- * that is then copied into JSON and again into bytes. Base64 holds nothing JSON escapes.
- */
-function downloadedFile(filename: string, content: Buffer, url: string): StreamedBody {
-  const head = Buffer.from(`{"data":{"filename":${JSON.stringify(filename)},"filecontent":"`);
-  const tail = Buffer.from(`","url":${JSON.stringify(url)}}}`);
-  function* chunks(): Generator<Buffer> {
-    yield head;
-    for (let start = 0; start < content.length; start += BASE64_CHUNK) {
-      yield Buffer.from(content.subarray(start, start + BASE64_CHUNK).toString('base64'), 'latin1');
-    }
-    yield tail;
-  }
-  return new StreamedBody(Readable.from(chunks(), { objectMode: false }), head.length + Math.ceil(content.length / 3) * 4 + tail.length);
 }

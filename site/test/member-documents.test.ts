@@ -198,6 +198,42 @@ describe('task "download"', () => {
     }
   });
 
+  it('answers documents of megabytes whole, also several at once and after a client that left halfway', async () => {
+    // Lengths around the sizes the answer is written in, and not a multiple of three.
+    const sizes = [0, 1, 2, 49_151, 49_152, 786_431, 786_433, 3_000_001];
+    const ids = sizes.map((size, index) => {
+      const content = Buffer.alloc(size, index + 1);
+      for (let at = 0; at < size; at += 997) content[at] = at % 251;
+      const fileId = site.site.db
+        .prepare('INSERT INTO files (filename, media_type, content, company_id) VALUES (?, ?, ?, 101)')
+        .run(`BIG-${index}.pdf`, 'application/pdf', content).lastInsertRowid;
+      const id = site.site.db
+        .prepare("INSERT INTO documents (company_id, kind, year, insurance_type, name, file_id) VALUES (101, 'CLAIM', 2025, 'PI', ?, ?)")
+        .run(`Big ${index}`, fileId).lastInsertRowid;
+      return { id: String(id), content };
+    });
+    const cookie = await login(BLUE.username);
+    const address = (id: string): string => site.endpoint('download', { type: 'CLAIM', id });
+
+    // A client that reads a little of the largest answer and goes.
+    const controller = new AbortController();
+    const leaving = await fetch(address(ids.at(-1)!.id), { headers: { cookie }, signal: controller.signal });
+    await leaving.body!.getReader().read();
+    controller.abort();
+
+    const answers = await Promise.all(ids.map(({ id }) => fetch(address(id), { headers: { cookie } })));
+    for (const [index, answer] of answers.entries()) {
+      const text = await answer.text();
+      assert.equal(answer.status, 200);
+      assert.equal(Number(answer.headers.get('content-length')), Buffer.byteLength(text), `size ${sizes[index]}`);
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(answer.headers.get('cache-control'), 'no-store');
+      const { data } = JSON.parse(text) as { data: Downloaded };
+      assert.equal(data.filename, `BIG-${index}`);
+      assert.ok(Buffer.from(data.filecontent, 'base64').equals(ids[index].content), `size ${sizes[index]}`);
+    }
+  });
+
   it("never hands member A member B's document, under any kind, and needs a session", async () => {
     const harbour = await login(HARBOUR.username);
     const [row] = (await list(harbour, { type: 'CERTIFICATE', companyid: HARBOUR.companyid, year: '2025', insuranceType: 'PI' })).body.data!;

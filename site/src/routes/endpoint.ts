@@ -1,8 +1,9 @@
 import { redactUrl } from '../access-log.ts';
 import { refusalBody } from '../answer-body.ts';
+import { DocumentAnswer, sendDocumentAnswer } from '../document-answer.ts';
 import { BadParameter, QueryParams, type RawQuery } from '../query-params.ts';
 import type { SitePlugin } from '../site-context.ts';
-import { StreamedBody, TASK_NAMES, badParameter, type TaskAnswer } from '../tasks.ts';
+import { TASK_NAMES, badParameter, type TaskAnswer } from '../tasks.ts';
 
 export const ENDPOINT_PATH = '/index.php/cn/';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -34,7 +35,7 @@ export const endpoint: SitePlugin = async (app, { tasks, knownAnswers, publicBas
     if (answer.sessionEnded) reply.endSession();
     reply.type(JSON_TYPE);
     const { body } = answer;
-    if (body instanceof StreamedBody) return reply.header('content-length', body.bytes).send(body.stream);
+    if (body instanceof DocumentAnswer) return sendDocumentAnswer(reply, body);
     if (answer.cacheKey !== undefined && Buffer.isBuffer(body) && request.headers.origin === undefined) {
       // The next request at this very address gets these bytes and headers without coming here.
       const headers = { ...reply.getHeaders(), 'content-length': String(body.length) };

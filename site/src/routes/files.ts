@@ -31,7 +31,7 @@ export const files: SitePlugin = async (app, { store, sessions }) => {
       .header('content-type', file.mediaType)
       .header('content-disposition', contentDisposition(pdf ? 'inline' : 'attachment', file.filename))
       .header('cache-control', file.companyId !== null ? 'private, no-store' : 'public, max-age=3600')
-      .send(file.content);
+      .send(store.fileContent(file.id));
   });
 
   for (const folder of ['images', 'media']) {
