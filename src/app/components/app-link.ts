@@ -1,4 +1,4 @@
-import { LocationStrategy } from '@angular/common';
+import { DOCUMENT, LocationStrategy } from '@angular/common';
 import { Directive, computed, inject, input } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -24,12 +24,32 @@ export class AppLink {
 
   protected readonly href = computed(() => this.location.prepareExternalUrl(this.appLink()));
 
-  /** Clicks with a modifier key or another button are left to the browser. */
   protected open(event: MouseEvent): void {
-    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
-    event.preventDefault();
-    void this.nav.navigateForward(this.appLink());
+    follow(event, this.nav, this.appLink());
   }
+}
+
+/** A plain tap goes forward in the app; clicks with a modifier key or another button are left to the browser. */
+function follow(event: MouseEvent, nav: NavController, address: string): void {
+  if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+  event.preventDefault();
+  void nav.navigateForward(address);
+}
+
+/**
+ * For rows drawn without a template (`RowDrawer`): makes anchors to addresses of the app that
+ * behave as `AppLink` anchors do. Call it where `inject` works, such as a field's initializer.
+ */
+export function appLinkMaker(): (address: string) => HTMLAnchorElement {
+  const nav = inject(NavController);
+  const location = inject(LocationStrategy);
+  const document = inject(DOCUMENT);
+  return (address) => {
+    const anchor = document.createElement('a');
+    anchor.href = location.prepareExternalUrl(address);
+    anchor.addEventListener('click', (event) => follow(event, nav, address));
+    return anchor;
+  };
 }
 
 /** The app's address of one article; the id is the site's, so it is encoded as one segment. */

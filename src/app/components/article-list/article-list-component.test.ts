@@ -33,7 +33,7 @@ describe('ArticleListComponent', () => {
   const element = () => fixture.nativeElement as HTMLElement;
   const titles = () => [...element().querySelectorAll('.article h2')].map((h) => h.textContent);
   const placeholderRows = () => element().querySelectorAll('app-article-row.placeholder').length;
-  const blocks = () => [...element().querySelectorAll('app-article-block')];
+  const blocks = () => [...element().querySelectorAll('app-list-block')];
   /** The endless-scroll trigger fires, as when the reader reaches the end. */
   const scrollToEnd = () => {
     const trigger = element().querySelector('ion-infinite-scroll')!;
