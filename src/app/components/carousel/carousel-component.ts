@@ -13,6 +13,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
+import type Swiper from 'swiper';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { CarouselModules, SwiperLoader } from './swiper-loader';
@@ -71,7 +72,8 @@ export class CarouselComponent<T> {
 
   constructor() {
     let destroyed = false;
-    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => (destroyed = true));
     afterNextRender(() => {
       this.loader.load().then(
         (modules) => {
@@ -82,7 +84,7 @@ export class CarouselComponent<T> {
           host.style.minHeight = `${host.offsetHeight}px`;
           // Each carousel starts in a task of its own, so that two on one screen don't block it together.
           setTimeout(() => {
-            if (!destroyed) this.start(modules);
+            if (!destroyed) this.start(modules, destroyRef);
             host.style.minHeight = '';
           });
         },
@@ -91,21 +93,47 @@ export class CarouselComponent<T> {
     });
   }
 
-  private start(modules: CarouselModules): void {
+  private start(modules: CarouselModules, destroyRef: DestroyRef): void {
     const element = this.container().nativeElement;
-    const autoplay = this.autoplayMs();
     const options: SwiperOptions = {
-      modules: [modules.Autoplay, modules.Pagination],
+      modules: [modules.Pagination],
       slidesPerView: 1,
       initialSlide: this.initialSlide(),
       loop: false,
-      autoplay: autoplay ? { delay: autoplay, disableOnInteraction: false } : false,
       pagination: this.pagination() ? { enabled: true } : false,
     };
     modules.register();
     Object.assign(element, options);
     element.addEventListener('swiperslidechangetransitionstart', () => this.slideChangeStart.emit(element.swiper));
     element.initialize();
+    const delay = this.autoplayMs();
+    if (delay) autoplay(element.swiper, delay, destroyRef);
     this.ready.emit(element.swiper);
   }
+}
+
+/**
+ * Moves to the next slide every `delay` ms, and from the last back to the first, counting from
+ * the end of the last move, whether the timer or a finger made it; a hidden page is not moved.
+ * (Swiper's own autoplay keeps an animation-frame loop running for as long as it plays, which
+ * woke the main thread on every frame of the opening screen.)
+ */
+function autoplay(swiper: Swiper, delay: number, destroyRef: DestroyRef): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const schedule = () => {
+    clearTimeout(timer);
+    timer = setTimeout(move, delay);
+  };
+  const move = () => {
+    if (swiper.destroyed) return;
+    if (document.visibilityState === 'hidden' || swiper.animating) return schedule();
+    if (swiper.isEnd) swiper.slideTo(0);
+    else swiper.slideNext();
+  };
+  // While a finger holds the carousel nothing moves; the wait starts again when it lets go.
+  swiper.on('touchStart', () => clearTimeout(timer));
+  swiper.on('touchEnd', schedule);
+  swiper.on('slideChangeTransitionEnd', schedule);
+  destroyRef.onDestroy(() => clearTimeout(timer));
+  schedule();
 }

@@ -1,5 +1,5 @@
 import { register } from 'swiper/element';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { Pagination } from 'swiper/modules';
 
 /**
  * The carousel modules the app uses, and the registration of the engine's elements. Registering
@@ -7,7 +7,6 @@ import { Autoplay, Pagination } from 'swiper/modules';
  * shows none of its slides.
  */
 export const CAROUSEL_MODULES = {
-  Autoplay,
   Pagination,
   register(): void {
     if (!customElements.get('swiper-container')) register();
