@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
 import { benchPort } from './free-port.ts';
-import { type LighthouseRun, figureTable, firstNewsCard, lighthouse, median } from './startup-measures.ts';
+import { type CardRun, type LighthouseRun, figureTable, firstNewsCard, kb, lighthouse, median, startRouteBytes } from './startup-measures.ts';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 4);
 const OUT = path.join(ROOT, 'dist', 'bench-ab');
@@ -54,7 +54,8 @@ async function main() {
     console.log(`building ${version}`);
     builds.push(await build(version, index, `http://127.0.0.1:${port}`));
   }
-  const cards = versions.map(() => [] as number[]);
+  const cards = versions.map(() => [] as CardRun[]);
+  const bytes: Awaited<ReturnType<typeof startRouteBytes>>[] = [];
   const runs = versions.map(() => [] as LighthouseRun[]);
   for (let round = 0; round < ROUNDS; round++) {
     // A different version goes first each round, so none always runs on the heels of the same one.
@@ -62,6 +63,7 @@ async function main() {
     for (const index of order) {
       const site = await startSite(port, builds[index]);
       try {
+        if (round === 0) bytes[index] = await startRouteBytes(site.url);
         cards[index].push(await firstNewsCard(site.url));
         runs[index].push(await lighthouse(site.url));
       } finally {
@@ -73,9 +75,13 @@ async function main() {
   console.log(`\nmedians of ${ROUNDS} rounds, Lighthouse 12 mobile (main-thread work observed at its 4x CPU slowdown):`);
   const columns = versions.map((version, index) => ({ name: version, runs: runs[index] }));
   for (const line of figureTable(columns)) console.log('  ' + line);
-  console.log('first news card (4× CPU, 1.6 Mbps / 150 ms):');
+  console.log('first news card (4× CPU, 1.6 Mbps / 150 ms), the long tasks before it, and the start route\'s JS+CSS:');
   for (const [index, version] of versions.entries()) {
-    console.log(`  ${version}: ${(median(cards[index]) / 1000).toFixed(2)} s; scores [${runs[index].map((run) => run.score).join(', ')}]`);
+    const of = (figure: keyof CardRun) => median(cards[index].map((run) => run[figure]));
+    console.log(
+      `  ${version}: card ${(of('card') / 1000).toFixed(2)} s, longest task ${of('longestTask').toFixed(0)} ms, long tasks ${of('longTasks').toFixed(0)} ms; ` +
+        `start route ${kb(bytes[index].initial.gzip)} gzip, ${kb(bytes[index].all.gzip)} by idle; scores [${runs[index].map((run) => run.score).join(', ')}]`,
+    );
   }
 }
 

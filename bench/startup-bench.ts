@@ -15,7 +15,7 @@ import path from 'node:path';
 import { buildApp, startSite } from '../e2e/support/test-site.ts';
 import { buildFloor } from './floor-app/build-floor.ts';
 import { benchPort } from './free-port.ts';
-import { type LighthouseRun, figureTable, firstNewsCard, kb, lighthouse, median, startRouteBytes } from './startup-measures.ts';
+import { type CardRun, type LighthouseRun, figureTable, firstNewsCard, kb, lighthouse, median, startRouteBytes } from './startup-measures.ts';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
 const OUT = 'dist/bench';
@@ -36,7 +36,7 @@ async function main() {
       `app start route initial JS+CSS: ${bytes.initial.count} files, ${kb(bytes.initial.raw)} raw, ${kb(bytes.initial.gzip)} gzip (target ≤ 220 KB); ` +
         `everything by idle (the carousel engine and side menu come after first paint): ${bytes.all.count} files, ${kb(bytes.all.gzip)} gzip`,
     );
-    const cards: number[] = [];
+    const cards: CardRun[] = [];
     const project: LighthouseRun[] = [];
     const floor: LighthouseRun[] = [];
     for (let round = 0; round < ROUNDS; round++) {
@@ -62,8 +62,9 @@ async function main() {
     );
     for (const line of lines) console.log('  ' + line);
     console.log(
-      `\napp's first news card painted (4× CPU, 1.6 Mbps / 150 ms): median ${(median(cards) / 1000).toFixed(2)} s ` +
-        `[${cards.map((t) => (t / 1000).toFixed(2)).join(', ')}] (target < 2.5 s)`,
+      `\napp's first news card painted (4× CPU, 1.6 Mbps / 150 ms): median ${(median(cards.map((run) => run.card)) / 1000).toFixed(2)} s ` +
+        `[${cards.map((run) => (run.card / 1000).toFixed(2)).join(', ')}] (target < 2.5 s); before it, the longest task ` +
+        `${median(cards.map((run) => run.longestTask)).toFixed(0)} ms and long tasks ${median(cards.map((run) => run.longTasks)).toFixed(0)} ms in all`,
     );
     console.log(`scores, project [${project.map((run) => run.score).join(', ')}], floor [${floor.map((run) => run.score).join(', ')}]`);
   } finally {

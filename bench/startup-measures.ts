@@ -49,7 +49,15 @@ export async function startRouteBytes(url: string) {
   };
 }
 
-export async function firstNewsCard(url: string): Promise<number> {
+export interface CardRun {
+  /** Navigation to the first news card painted, ms. */
+  card: number;
+  /** The longest main-thread task before it, and all long tasks' time together, ms (at 4x). */
+  longestTask: number;
+  longTasks: number;
+}
+
+export async function firstNewsCard(url: string): Promise<CardRun> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -63,22 +71,28 @@ export async function firstNewsCard(url: string): Promise<number> {
     uploadThroughput: (750 * 1024) / 8,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // Time of the first frame painted after a news card is in the page, from the navigation's start.
+  // Time of the first frame painted after a news card is in the page, from the navigation's start,
+  // and the long tasks until then.
   await page.addInitScript((selector: string) => {
+    const state = window as unknown as { __firstCard?: number; __tasks: PerformanceEntry[] };
+    state.__tasks = [];
+    new PerformanceObserver((list) => state.__tasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
     const observer = new MutationObserver(() => {
       if (!document.querySelector(selector)) return;
       observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => ((window as unknown as { __firstCard: number }).__firstCard = performance.now())));
+      requestAnimationFrame(() => requestAnimationFrame(() => (state.__firstCard = performance.now())));
     });
     observer.observe(document, { childList: true, subtree: true });
   }, NEWS_CARD);
   await page.goto(url + START);
-  const handle = await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, undefined, {
-    timeout: 60_000,
+  await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, undefined, { timeout: 60_000 });
+  const run = await page.evaluate(() => {
+    const state = window as unknown as { __firstCard: number; __tasks: PerformanceEntry[] };
+    const before = state.__tasks.filter((task) => task.startTime < state.__firstCard).map((task) => task.duration);
+    return { card: state.__firstCard, longestTask: Math.max(0, ...before), longTasks: before.reduce((sum, time) => sum + time, 0) };
   });
-  const ms = (await handle.jsonValue()) as number;
   await browser.close();
-  return ms;
+  return run;
 }
 
 export interface LighthouseRun {
