@@ -16,15 +16,15 @@ import { environment } from '../environments/environment';
 import { BlankUntilTranslated } from './services/translation-state';
 import { routes } from './shell/app-routes';
 import { provideIonic } from './shell/provide-ionic';
-
-export const START_URL = '/app/tabs/home';
+import { START_URL } from './shell/start-url';
+import { logError } from './services/log';
 
 /**
  * An address that matches nothing is refused with the error on the console. Only on the very
  * first navigation (a typed or shared link) would that leave a blank app, so it goes home instead.
  */
 function handleNavigationError(error: unknown) {
-  console.error('Error occured : ', error);
+  logError(error);
   const router = inject(Router);
   return router.navigated ? undefined : new RedirectCommand(router.parseUrl(START_URL), { replaceUrl: true });
 }

@@ -1,24 +1,29 @@
-import { HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebAnswer } from '../services/web-service';
+import { WebResult } from '../services/web-service';
 import { ENDLESS_SCROLL_BUSY_MS, PageOrder, PagedList } from './paged-list';
 
 type Row = { id: string };
 
 /** A fake site whose answers the test releases by hand, in any order. */
 function fakeSite() {
-  const requests: { page: number; size: number; answer: Subject<WebAnswer<Row[]>> }[] = [];
+  const requests: { page: number; size: number; answer: Subject<WebResult<Row[]>> }[] = [];
   const fetch = (page: number, size: number) => {
-    const answer = new Subject<WebAnswer<Row[]>>();
+    const answer = new Subject<WebResult<Row[]>>();
     requests.push({ page, size, answer });
     return answer.asObservable();
   };
-  const reply = (index: number, data: Row[] | null) => {
-    requests[index].answer.next(new HttpResponse({ body: { data } }));
+  const reply = (index: number, data: unknown) => {
+    const response = new HttpResponse({ body: { data: data as Row[] } });
+    requests[index].answer.next({ ok: true, data: data as Row[] | null, response });
     requests[index].answer.complete();
   };
-  return { requests, fetch, reply };
+  const fail = (index: number) => {
+    requests[index].answer.next({ ok: false, status: 503, error: new HttpErrorResponse({ status: 503 }) });
+    requests[index].answer.complete();
+  };
+  return { requests, fetch, reply, fail };
 }
 
 const rows = (...ids: string[]) => ids.map((id) => ({ id }));
@@ -80,6 +85,39 @@ describe('PagedList', () => {
     expect(list.pages()).toHaveLength(2);
     expect(list.pages()[1]).toBe(pageTwo);
     expect(list.pages()[0].rows.map((row) => row.id)).toEqual(['a', 'b']);
+  });
+
+  it('asks for a failed page again at the next trigger, then goes on with the pages after it', () => {
+    const site = fakeSite();
+    const list = new PagedList<Row>({ size: 2, fetch: site.fetch });
+    list.start();
+    site.reply(0, rows('a', 'b'));
+    list.loadMore();
+    list.loadMore();
+    site.fail(1);
+    site.reply(2, rows('e', 'f'));
+    list.loadMore();
+    site.reply(3, rows('c', 'd'));
+    list.loadMore();
+    expect(site.requests.map((request) => request.page)).toEqual([0, 1, 2, 1, 3]);
+    expect(ids(list)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(list.page).toBe(3);
+  });
+
+  it('keeps the placeholder when the first page fails, and asks for page 0 again', () => {
+    const site = fakeSite();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const list = new PagedList<Row>({ size: 2, fetch: site.fetch });
+    list.start();
+    site.fail(0);
+    expect(list.isLoaded()).toBe(false);
+    list.loadMore();
+    site.reply(1, [rows('a')[0], null, 'x', [], rows('b')[0]]);
+    expect(site.requests.map((request) => request.page)).toEqual([0, 0]);
+    expect(list.isLoaded()).toBe(true);
+    expect(ids(list)).toEqual(['a', 'b']);
+    expect(error).toHaveBeenCalledWith('Error occured : ', expect.stringContaining('not records'));
+    error.mockRestore();
   });
 
   it('drops answers that belong to the list before a restart', () => {

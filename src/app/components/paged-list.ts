@@ -1,6 +1,7 @@
 import { Signal, computed, signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { WebAnswer } from '../services/web-service';
+import { recordList } from '../services/answer-shape';
+import { WebResult } from '../services/web-service';
 
 /** How long the endless-scroll trigger stays busy after it fired, whether or not the answer came. */
 export const ENDLESS_SCROLL_BUSY_MS = 500;
@@ -13,15 +14,15 @@ export interface InfiniteScrollEventLike {
 export type PageOrder = 'arrival' | 'page';
 
 /** One answered page: its number and its rows, kept as they came. */
-export interface ListPage<T> {
+export interface ListPage<T extends object> {
   readonly number: number;
   readonly rows: readonly T[];
 }
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T extends object> {
   size: number;
   /** Asks for one page; the answer's `data` list (or null) is the page. */
-  fetch: (page: number, size: number) => Observable<WebAnswer<T[]>>;
+  fetch: (page: number, size: number) => Observable<WebResult<T[]>>;
   /**
    * 'page' shows pages in page order whatever order their answers come in;
    * 'arrival' appends each answer as it comes.
@@ -31,15 +32,18 @@ export interface PagedListOptions<T> {
 
 /**
  * An endless list fed page by page from the web site. Pages count from 0; every firing of
- * the trigger asks for the next page and the trigger is never switched off. A restart drops
- * whatever is still on its way for the list that was.
+ * the trigger asks for the next page and the trigger is never switched off. A page whose
+ * request failed is asked for again at the next firing, before any new page, so its rows are
+ * not lost. A restart drops whatever is still on its way for the list that was.
  */
-export class PagedList<T> {
+export class PagedList<T extends object> {
   private readonly shown = signal<readonly ListPage<T>[]>([]);
   private readonly loaded = signal(false);
   private readonly inPageOrder: boolean;
   private generation = 0;
   private pageNumber = 0;
+  /** Pages whose request failed, lowest first; each is asked for again before a new page. */
+  private failed: number[] = [];
 
   /** False from a start until the first answer after it. */
   readonly isLoaded: Signal<boolean> = this.loaded.asReadonly();
@@ -65,15 +69,24 @@ export class PagedList<T> {
   start(): void {
     this.generation++;
     this.pageNumber = 0;
+    this.failed = [];
     this.shown.set([]);
     this.loaded.set(false);
     this.request(0);
   }
 
-  /** The endless-scroll trigger fired: ask for the next page, re-arm the trigger after 500 ms. */
+  /**
+   * The endless-scroll trigger fired: ask for the oldest failed page again, else the next page;
+   * re-arm the trigger after 500 ms.
+   */
   loadMore(event?: InfiniteScrollEventLike): void {
-    this.pageNumber++;
-    this.request(this.pageNumber);
+    const retry = this.failed.shift();
+    if (retry !== undefined) {
+      this.request(retry);
+    } else {
+      this.pageNumber++;
+      this.request(this.pageNumber);
+    }
     if (event) setTimeout(() => void event.target.complete(), ENDLESS_SCROLL_BUSY_MS);
   }
 
@@ -81,8 +94,12 @@ export class PagedList<T> {
     const generation = this.generation;
     this.options.fetch(page, this.options.size).subscribe((answer) => {
       if (generation !== this.generation) return;
-      const data = answer.body?.data;
-      const rows: readonly T[] = Array.isArray(data) ? data : [];
+      if (!answer.ok) {
+        // The placeholder stays until a first page has come; the trigger asks for this one again.
+        this.failed = [...this.failed, page].sort((a, b) => a - b);
+        return;
+      }
+      const rows: readonly T[] = recordList<T>(answer.data);
       if (rows.length) this.shown.update((pages) => this.withRows(pages, page, rows));
       this.loaded.set(true);
     });

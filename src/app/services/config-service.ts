@@ -3,8 +3,7 @@ import configEn from '../../../public/assets/data/config-en.json';
 import configZh from '../../../public/assets/data/config-zh.json';
 import { CONFIG_SITE_URL, environment } from '../../environments/environment';
 import { ContentConfig } from './content-config';
-import { KeyValueStore } from './key-value-store';
-import { StorageKeys } from './storage-keys';
+import { AppLanguage } from './app-language';
 
 /** The configurations by language code; built into the app, so tests can hand in their own. */
 export const CONTENT_CONFIGS = new InjectionToken<Record<string, ContentConfig>>('CONTENT_CONFIGS', {
@@ -37,20 +36,16 @@ export function rebasePictures(config: ContentConfig, base: string): ContentConf
 @Injectable({ providedIn: 'root' })
 export class ConfigService {
   readonly configs = inject(CONTENT_CONFIGS);
-  readonly languages = environment.languages;
-  lang: string = 'zh';
+  private readonly language = inject(AppLanguage);
+  readonly languages = this.language.languages;
 
-  constructor() {
-    // Issued before the root view's own language choice, so the store's ordering lets that win.
-    void inject(KeyValueStore)
-      .get(StorageKeys.TAG_STORAGE_LANGUAGE)
-      .then((stored) => {
-        if (typeof stored === 'string' && stored in this.configs) this.lang = stored;
-      });
+  /** The language whose sections are handed out: the app's language in use. */
+  get lang(): string {
+    return this.language.current();
   }
 
   setLanguage(code: string): void {
-    this.lang = code;
+    this.language.set(code);
   }
 
   getHome() {

@@ -5,6 +5,8 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { logError } from './log';
+import { allowedWebAddress } from './web-address';
 
 /** Device facts and platform calls, in one place so tests can replace them. */
 @Injectable({ providedIn: 'root' })
@@ -31,8 +33,8 @@ export class DevicePlatform {
   }
 
   hideSplashAndStatusBar(): void {
-    SplashScreen.hide().catch((error: unknown) => console.error('Error occured : ', error));
-    StatusBar.hide().catch((error: unknown) => console.error('Error occured : ', error));
+    SplashScreen.hide().catch(logError);
+    StatusBar.hide().catch(logError);
   }
 
   /** The device's language, without region; null when the device cannot tell. */
@@ -42,7 +44,7 @@ export class DevicePlatform {
     try {
       return primaryCode((await Device.getLanguageCode()).value);
     } catch (error) {
-      console.error('Error occured : ', error);
+      logError(error);
       return null;
     }
   }
@@ -54,11 +56,9 @@ export class DevicePlatform {
   }
 
   /** Opens an http(s) address in the system browser; anything else is refused. */
-  async openInBrowser(url: string): Promise<void> {
-    if (!isWebAddress(url)) {
-      console.error('Error occured : ', `refused to open ${JSON.stringify(url)}`);
-      return;
-    }
+  async openInBrowser(address: unknown): Promise<void> {
+    const url = allowedWebAddress(address, 'to open');
+    if (!url) return;
     if (this.isNative()) {
       await Browser.open({ url });
     } else {
@@ -75,15 +75,4 @@ export class DevicePlatform {
 export function primaryCode(code: string | null | undefined): string | null {
   const primary = typeof code === 'string' ? code.trim().split(/[-_]/)[0].toLowerCase() : '';
   return primary || null;
-}
-
-/** Only http and https addresses taken from answers may be opened, played or shown. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || !url) return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }

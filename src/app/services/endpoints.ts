@@ -16,6 +16,7 @@ const TASKS = {
   GET_CONTACTS_LIST: 'contacts',
   GET_CONTACT_BY_ID: 'contact',
   LOGIN: 'login',
+  LOGOUT: 'logout',
   GET_INSURED_VESSEL_IN_CLUB: 'search',
   GET_CERTIFICATE_LIST: 'list',
   DOWNLOAD_FILE: 'download',

@@ -5,10 +5,12 @@ import { AppEvents } from './app-events';
 import { KeyValueStore, STORE_DRIVER } from './key-value-store';
 import { MemoryStoreDriver } from './testing-store';
 import { UserData } from './user-data';
+import { FakeWeb } from './testing-web';
+import { WebService } from './web-service';
 
 function setup(driver = new MemoryStoreDriver()) {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: STORE_DRIVER, useValue: driver }],
+    providers: [provideZonelessChangeDetection(), { provide: STORE_DRIVER, useValue: driver }, { provide: WebService, useValue: new FakeWeb() }],
   });
   return { driver, store: TestBed.inject(KeyValueStore), userData: TestBed.inject(UserData), events: TestBed.inject(AppEvents) };
 }

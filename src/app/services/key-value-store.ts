@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { logError } from './log';
 import { WEB_STORE_PREFIX } from './storage-keys';
 
 /** The raw text store underneath: native storage on phones, localStorage in a browser. */
@@ -64,7 +65,7 @@ export class KeyValueStore {
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.tail.then(operation);
     // A failed operation must not stall the ones queued behind it.
-    this.tail = result.catch((error: unknown) => console.error('Error occured : ', error));
+    this.tail = result.catch(logError);
     return result;
   }
 }

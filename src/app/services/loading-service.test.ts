@@ -49,7 +49,7 @@ describe('LoadingService', () => {
 
   it('a dismiss before the indicator is up logs the error and keeps it from ever showing', async () => {
     const { loading, shown, release } = setup();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     loading.present('Loading...');
     loading.dismiss();
     await settle();
@@ -62,7 +62,7 @@ describe('LoadingService', () => {
 
   it('a stray dismiss with nothing pending does not swallow the next indicator', async () => {
     const { loading, shown, release } = setup();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     loading.dismiss();
     await settle();
     loading.present('Loading...');

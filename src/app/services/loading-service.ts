@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { logError, logNote } from './log';
 
 /** The app-wide modal busy indicator. */
 @Injectable({ providedIn: 'root' })
@@ -25,16 +26,16 @@ export class LoadingService {
       })
       .catch((error: unknown) => {
         this.pending = Math.max(0, this.pending - 1);
-        console.error('Error occured : ', error);
+        logError(error);
       });
   }
 
   dismiss(): void {
     this.controller
       .dismiss()
-      .then((result) => console.log('Loader closed!', result))
+      .then((result) => logNote('Loader closed!', result))
       .catch((error: unknown) => {
-        console.log('Error occured : ', error);
+        logError(error);
         if (this.pending > this.earlyDismissals) this.earlyDismissals++;
       });
   }

@@ -1,15 +1,31 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AppEvents } from './app-events';
 import { KeyValueStore } from './key-value-store';
 import { StorageKeys } from './storage-keys';
+import { WebService } from './web-service';
 
-/** Owns the login state; everything lives in the store, nothing in memory. */
+/** How long the shown login state waits before it follows a change of the login state. */
+export const LOGIN_FLAG_DELAY_MS = 300;
+
+/**
+ * Owns the login state. What counts lives in the store; `loggedIn` is only what the side menu
+ * shows, and follows the announcements 300 ms late, as the root view feeds them in.
+ */
 @Injectable({ providedIn: 'root' })
 export class UserData {
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(AppEvents);
+  private readonly web = inject(WebService);
+  private readonly shownFlag = signal(false);
 
   readonly HAS_LOGGED_IN = StorageKeys.HAS_LOGGED_IN;
+  /** Which account list the side menu shows. */
+  readonly loggedIn = this.shownFlag.asReadonly();
+
+  /** Calls are neither merged nor cancelled: the last one within the delay wins. */
+  updateLoggedInStatus(loggedIn: boolean): void {
+    setTimeout(() => this.shownFlag.set(loggedIn), LOGIN_FLAG_DELAY_MS);
+  }
 
   async signup(username: string): Promise<void> {
     await this.store.set(this.HAS_LOGGED_IN, true);
@@ -19,6 +35,9 @@ export class UserData {
   }
 
   async logout(): Promise<void> {
+    // The site's session ends too, so a shared phone keeps no member's documents reachable;
+    // a site that does not know the task refuses it, which changes nothing here.
+    this.web.logout().subscribe();
     await this.store.remove(this.HAS_LOGGED_IN);
     void this.store.remove(StorageKeys.COMPANY_ID);
     await this.store.remove(StorageKeys.USERNAME);

@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { WEB_BASE_URL } from './endpoints';
-import { RequestRecord, WebService, buildQueryParams } from './web-service';
+import { RequestRecord, WebResult, WebService, buildQueryParams } from './web-service';
 
 const BASE = 'https://site.test';
 const FIXED = `${BASE}/index.php/cn/?option=com_ajax&format=raw&plugin=norvarestful&task=`;
@@ -51,6 +51,7 @@ describe('WebService', () => {
     ],
     ['download', (web) => web.downloadFile({ type: 'CERTIFICATE', id: '57' }), 'download&type=CERTIFICATE&id=57'],
     ['login', (web) => web.login({ username: 'a', password: 'b', secretkey: '' }), 'login&username=a&password=b&secretkey='],
+    ['logout', (web) => web.logout(), 'logout'],
     ['years', (web) => web.getYears(), 'misc&type=YEARS&params='],
     ['from years', (web) => web.getFromYears(), 'misc&type=FROM_YEARS&params='],
     ['to years', (web) => web.getToYears(), 'misc&type=TO_YEARS&params='],
@@ -67,18 +68,32 @@ describe('WebService', () => {
     http.verify();
   });
 
-  it('hands the whole response to the handler and keeps failures on the console', () => {
+  it('hands over data with the whole response, and a failure as a result, without the address', () => {
     const { web, http } = setup();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const answers: unknown[] = [];
+    const results: WebResult<unknown>[] = [];
     const completed = vi.fn();
-    web.getCategory({ catid: '1' }).subscribe((answer) => answers.push(answer.body?.data));
-    web.getCategory({ catid: '2' }).subscribe({ next: (answer) => answers.push(answer), complete: completed });
+    web.getCategory({ catid: '1' }).subscribe((result) => results.push(result));
+    web.getCategory({ catid: '2' }).subscribe({ next: (result) => results.push(result), complete: completed });
+    web.login({ username: 'u', password: 'secret pw', secretkey: '' }).subscribe((result) => results.push(result));
+    web.getCategory({ catid: '3' }).subscribe((result) => results.push(result));
     http.expectOne(FIXED + 'category&catid=1').flush({ data: { title: 'Circulars' } });
     http.expectOne(FIXED + 'category&catid=2').flush('<html>not json</html>', { status: 500, statusText: 'Server Error' });
-    expect(answers).toEqual([{ title: 'Circulars' }]);
+    http.expectOne((request) => request.url.includes('task=login')).error(new ProgressEvent('error'));
+    http.expectOne(FIXED + 'category&catid=3').flush([1, 2]);
+    expect(results.map((result) => (result.ok ? ['ok', result.data] : ['failed', result.status]))).toEqual([
+      ['ok', { title: 'Circulars' }],
+      ['failed', 500],
+      ['failed', 0],
+      ['ok', null],
+    ]);
+    expect(results[0].ok && results[0].response.status).toBe(200);
     expect(completed).toHaveBeenCalled();
-    expect(error).toHaveBeenCalledWith('Error occured : ', expect.anything());
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(error).toHaveBeenCalledWith('Error occured : ', expect.any(Error));
+    const logged = error.mock.calls.map((call) => String(call[1])).join(' ');
+    expect(logged).toContain('task login failed: no answer');
+    expect(logged).not.toMatch(/secret|password|http/);
     error.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
-import { HttpClient, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError } from 'rxjs';
+import { Observable, catchError, map, of } from 'rxjs';
 import {
   ArticleRecord,
   ArticleSummary,
@@ -14,17 +14,33 @@ import {
   TimelineEvent,
   VesselRecord,
 } from './answer-records';
+import { isRecord } from './answer-shape';
 import { Endpoints, WEB_BASE_URL, createEndpoints } from './endpoints';
+import { logError } from './log';
 import { RequestRecord, requestUrl } from './request-url';
 
 export { buildQueryParams, requestUrl, type RequestRecord, type RequestValue } from './request-url';
 
-/** What a handler receives: the whole response; callers read only `body.data`. */
+/** The whole HTTP response of an answer, for a caller that needs more than its `data`. */
 export type WebAnswer<T> = HttpResponse<ResponseEnvelope<T>>;
+
+/**
+ * What every request delivers, exactly once: the answer's `data` (null when the envelope has
+ * none) with the whole response, or the failure (no connection, an error status, a body that is
+ * not JSON) with its HTTP status (0 without an answer). The failure is already on the console.
+ */
+export type WebResult<T> =
+  | { readonly ok: true; readonly data: T | null; readonly response: WebAnswer<T> }
+  | { readonly ok: false; readonly status: number; readonly error: unknown };
+
+/** The answer's `data`, or null when the request failed or the answer has none. */
+export function dataOf<T>(result: WebResult<T>): T | null {
+  return result.ok ? result.data : null;
+}
 
 const NO_PARAMS: readonly string[] = [];
 
-/** The one way to the association's web site: one GET per task, answers handed over once. */
+/** The one way to the association's web site: one GET per task, each answer handed over once. */
 @Injectable({ providedIn: 'root' })
 export class WebService {
   private readonly http = inject(HttpClient);
@@ -35,17 +51,20 @@ export class WebService {
     return requestUrl(endpoint, record);
   }
 
-  /**
-   * Sends one request. A failure (no connection, an error status, a body that is not JSON)
-   * is written to the console and never reaches the caller, whose screen keeps waiting.
-   */
-  request<T>(endpoint: string, record?: RequestRecord | null): Observable<WebAnswer<T>> {
+  /** Sends one request; the observable never fails: a failure arrives as a result with `ok` false. */
+  request<T>(endpoint: string, record?: RequestRecord | null): Observable<WebResult<T>> {
     return this.http
       .get<ResponseEnvelope<T>>(this.url(endpoint, record), { observe: 'response', withCredentials: true })
       .pipe(
+        map((response): WebResult<T> => {
+          const body: unknown = response.body;
+          const data = isRecord(body) && 'data' in body ? (body['data'] as T | null) : null;
+          return { ok: true, data: data ?? null, response };
+        }),
         catchError((error: unknown) => {
-          console.error('Error occured : ', error);
-          return EMPTY;
+          logError(withoutAddress(error, endpoint));
+          const status = error instanceof HttpErrorResponse ? error.status : 0;
+          return of<WebResult<T>>({ ok: false, status, error });
         }),
       );
   }
@@ -86,6 +105,11 @@ export class WebService {
     return this.request<LoginResult>(this.endpoints.LOGIN, record);
   }
 
+  /** Ends the member's session on the site; a site that does not know the task refuses it. */
+  logout() {
+    return this.request<unknown>(this.endpoints.LOGOUT);
+  }
+
   getMisc<T = MiscOption[]>(record: RequestRecord) {
     return this.request<T>(this.endpoints.GET_MISC_INFO, record);
   }
@@ -114,4 +138,17 @@ export class WebService {
   getTimeLine(_language?: string) {
     return this.getMisc<TimelineEvent[]>({ type: 'TIMELINE', params: NO_PARAMS });
   }
+}
+
+/**
+ * A failed request as it goes to the console: the task and the status, never the address,
+ * since the login's address carries the member's password.
+ */
+function withoutAddress(error: unknown, endpoint: string): unknown {
+  if (!(error instanceof HttpErrorResponse)) return error;
+  const task = endpoint.slice(endpoint.lastIndexOf('task=') + 'task='.length);
+  const status = error.status ? `${error.status} ${error.statusText}`.trim() : 'no answer';
+  const failure = new Error(`task ${task} failed: ${status}`);
+  failure.name = 'HttpErrorResponse';
+  return failure;
 }

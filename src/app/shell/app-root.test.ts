@@ -11,8 +11,11 @@ import { ConfigService } from '../services/config-service';
 import { DevicePlatform } from '../services/device-platform';
 import { STORE_DRIVER } from '../services/key-value-store';
 import { MemoryStoreDriver } from '../services/testing-store';
+import { FakeWeb } from '../services/testing-web';
+import { WebService } from '../services/web-service';
 import { BlankUntilTranslated } from '../services/translation-state';
-import { AppRoot, LOGIN_FLAG_DELAY_MS } from './app-root';
+import { AppRoot } from './app-root';
+import { LOGIN_FLAG_DELAY_MS } from '../services/user-data';
 
 interface DeviceFacts {
   mobile?: boolean;
@@ -32,6 +35,7 @@ async function setup(stored: Record<string, unknown>, facts: DeviceFacts = {}, t
     reload: vi.fn(),
   };
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  const web = new FakeWeb();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -48,13 +52,14 @@ async function setup(stored: Record<string, unknown>, facts: DeviceFacts = {}, t
       { provide: DevicePlatform, useValue: device },
       { provide: NavController, useValue: nav },
       { provide: MenuController, useValue: { enable: vi.fn(() => Promise.resolve()) } },
+      { provide: WebService, useValue: web },
     ],
   });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
   await TestBed.compileComponents();
   const initialNavigation = vi.spyOn(TestBed.inject(Router), 'initialNavigation').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(AppRoot);
-  return { root: fixture.componentInstance, driver, device, nav, initialNavigation, fixture };
+  return { root: fixture.componentInstance, driver, device, nav, web, initialNavigation, fixture };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -155,9 +160,10 @@ describe('AppRoot login flag', () => {
 });
 
 describe('AppRoot menu actions', () => {
-  it('logout removes the login keys, goes home, then reloads', async () => {
-    const { root, driver, nav, device } = await setup({ hasLoggedIn: true, companyid: '1001', username: 'Blue Ocean' });
+  it('logout ends the site session, removes the login keys, goes home, then reloads', async () => {
+    const { root, driver, nav, device, web } = await setup({ hasLoggedIn: true, companyid: '1001', username: 'Blue Ocean' });
     await root.logout();
+    expect(web.of('logout')).toHaveLength(1);
     expect([...driver.values.keys()].filter((key) => key !== 'tag-storage-language')).toEqual([]);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/app/tabs/home');
     expect(device.reload).toHaveBeenCalledOnce();

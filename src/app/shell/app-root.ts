@@ -12,31 +12,18 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppEvents } from '../services/app-events';
+import { AppLinks } from '../services/app-links';
 import { ConfigService } from '../services/config-service';
 import { DevicePlatform } from '../services/device-platform';
 import { KeyValueStore } from '../services/key-value-store';
 import { StorageKeys } from '../services/storage-keys';
 import { TranslationState } from '../services/translation-state';
 import { UserData } from '../services/user-data';
+import { AppLanguage } from '../services/app-language';
+import { logError } from '../services/log';
+import { APP_PAGES } from './app-pages';
 import { SideMenu } from './side-menu';
-
-export interface AppPage {
-  title: string;
-  url: string;
-  icon: string;
-  /** "all", or a text holding the language codes the entry is shown for. */
-  language: string;
-}
-
-export const APP_PAGES: readonly AppPage[] = [
-  { title: 'menu.home', url: '/app/tabs/home', icon: 'calendar', language: 'all' },
-  { title: 'menu.loss-prevention', url: '/app/tabs/loss-prevention', icon: 'people', language: 'all' },
-  { title: 'menu.party', url: '/app/tabs/party', icon: 'map', language: 'zh' },
-  { title: 'menu.about', url: '/app/tabs/about', icon: 'information-circle', language: 'all' },
-];
-
-/** How long the account list waits before it follows a change of the login state. */
-export const LOGIN_FLAG_DELAY_MS = 300;
+import { START_URL } from './start-url';
 
 /** The root view: side menu, navigation outlet, language, login state, dark mode and updates. */
 @Component({
@@ -59,12 +46,14 @@ export class AppRoot implements OnInit {
   private readonly swUpdate = inject(SwUpdate, { optional: true });
   private readonly document = inject(DOCUMENT);
   private readonly translations = inject(TranslationState);
+  private readonly appLanguage = inject(AppLanguage);
+  private readonly appLinks = inject(AppLinks);
 
   readonly appPages = APP_PAGES;
-  readonly loggedIn = signal(false);
+  readonly loggedIn = this.userData.loggedIn;
   readonly dark = signal(false);
-  readonly languages = environment.languages;
-  readonly language = signal<string>('zh');
+  readonly languages = this.appLanguage.languages;
+  readonly language = this.appLanguage.current;
 
   constructor() {
     effect(() => {
@@ -80,6 +69,7 @@ export class AppRoot implements OnInit {
     this.listenForLoginEvents();
     this.listenForChangeEvents();
     this.listenForUpdates();
+    this.appLinks.listen();
   }
 
   async initializeApp(): Promise<void> {
@@ -95,7 +85,7 @@ export class AppRoot implements OnInit {
         this.initLanguage(this.device.browserLanguage() ?? 'en');
       }
     } catch (error) {
-      console.error('Error occured : ', error);
+      logError(error);
     } finally {
       // Screens read their configuration when created, so none may open before the language is settled.
       this.router.initialNavigation();
@@ -104,7 +94,7 @@ export class AppRoot implements OnInit {
 
   initLanguage(code: unknown): void {
     if (code === null || code === undefined || code === '') return;
-    const language = this.languages.find((supported) => supported === code) ?? 'en';
+    const language = this.appLanguage.supported(code);
     this.translate.addLangs([...this.languages]);
     this.translate.setFallbackLang(language).subscribe({ error: logError });
     const settled = () => this.translations.settled.set(true);
@@ -118,7 +108,6 @@ export class AppRoot implements OnInit {
     });
     void this.store.set(StorageKeys.TAG_STORAGE_LANGUAGE, language);
     this.config.setLanguage(language);
-    this.language.set(language);
     this.document.documentElement.lang = language;
   }
 
@@ -126,9 +115,9 @@ export class AppRoot implements OnInit {
     void this.userData.isLoggedIn().then((loggedIn) => this.updateLoggedInStatus(loggedIn));
   }
 
-  /** Calls are neither merged nor cancelled: the last one within the delay wins. */
+  /** The side menu's account list follows 300 ms later (the flag is `UserData`'s). */
   updateLoggedInStatus(loggedIn: boolean): void {
-    setTimeout(() => this.loggedIn.set(loggedIn), LOGIN_FLAG_DELAY_MS);
+    this.userData.updateLoggedInStatus(loggedIn);
   }
 
   listenForLoginEvents(): void {
@@ -146,7 +135,7 @@ export class AppRoot implements OnInit {
 
   async logout(): Promise<void> {
     await this.userData.logout();
-    await this.nav.navigateRoot('/app/tabs/home');
+    await this.nav.navigateRoot(START_URL);
     this.device.reload();
   }
 
@@ -167,8 +156,4 @@ export class AppRoot implements OnInit {
       });
     });
   }
-}
-
-function logError(error: unknown): void {
-  console.error('Error occured : ', error);
 }

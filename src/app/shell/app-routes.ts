@@ -1,10 +1,11 @@
 import { Routes } from '@angular/router';
 import { LoginGuard, TutorialGuard } from './guards';
+import { START_URL } from './start-url';
 import { TabsModule } from './tabs-module';
 
 /** The top of the navigation map; "app" and "common" hold their own tables. */
 export const routes: Routes = [
-  { path: '', redirectTo: '/app/tabs/home', pathMatch: 'full' },
+  { path: '', redirectTo: START_URL, pathMatch: 'full' },
   { path: 'support', loadChildren: () => import('../pages/support/support-module').then((m) => m.SupportModule) },
   {
     path: 'account',

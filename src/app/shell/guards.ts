@@ -3,6 +3,7 @@ import { CanActivateFn, Router } from '@angular/router';
 import { KeyValueStore } from '../services/key-value-store';
 import { StorageKeys } from '../services/storage-keys';
 import { UserData } from '../services/user-data';
+import { START_URL } from './start-url';
 
 /** Admits only a logged-in member; anyone else is sent to the login page. */
 export const LoginGuard: CanActivateFn = async () => {
@@ -14,5 +15,5 @@ export const LoginGuard: CanActivateFn = async () => {
 export const TutorialGuard: CanActivateFn = async () => {
   const router = inject(Router);
   const seen = await inject(KeyValueStore).get(StorageKeys.DID_TUTORIAL);
-  return seen === null || seen === false ? true : router.parseUrl('/app/tabs/home');
+  return seen === null || seen === false ? true : router.parseUrl(START_URL);
 };

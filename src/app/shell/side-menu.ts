@@ -24,7 +24,7 @@ import {
   person,
 } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
-import type { AppPage } from './app-root';
+import type { AppPage } from './app-pages';
 
 /**
  * The three lists of the side menu. The state and the actions are the root view's; this only

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { HomeModule } from '../pages/home/home-module';
+import { START_URL } from './start-url';
 import { TabsPage } from './tabs-page';
 
 // The home tab comes with the tab screen: it is what the app opens on.
@@ -10,7 +11,7 @@ const routes: Routes = [
     component: TabsPage,
     children: [
       { path: 'home', loadChildren: () => HomeModule },
-      { path: '', redirectTo: '/app/tabs/home', pathMatch: 'full' },
+      { path: '', redirectTo: START_URL, pathMatch: 'full' },
       {
         path: 'loss-prevention',
         loadChildren: () =>

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleSummary } from '../../services/answer-records';
-import { FakeArticlesWeb as FakeWeb } from '../../services/testing-web';
+import { FakeWeb } from '../../services/testing-web';
 import { WebService } from '../../services/web-service';
 import { ArticleListComponent } from './article-list-component';
 

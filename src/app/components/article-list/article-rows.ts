@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject } from '@angular/core';
 import { ArticleSummary } from '../../services/answer-records';
-import { isWebAddress } from '../../services/device-platform';
+import { allowedWebAddress } from '../../services/web-address';
 import { appLinkMaker, articleAddress } from '../app-link';
 import { RowDrawer } from '../list-block/list-block';
 import { drawWeekTag } from '../week-tag/week-tag-component';
@@ -67,8 +67,5 @@ export function articleRowDrawer(): RowDrawer<ArticleSummary> {
 
 /** Only http(s) pictures are shown; anything else falls back to the week tag. */
 function checkedPicture(image: unknown): string | null {
-  if (!image) return null;
-  if (isWebAddress(image)) return image;
-  console.error('Error occured : ', `refused picture ${JSON.stringify(image)}`);
-  return null;
+  return allowedWebAddress(image, 'picture');
 }

@@ -16,6 +16,7 @@ import {
 import type Swiper from 'swiper';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
+import { logError } from '../../services/log';
 import { CarouselModules, SwiperLoader } from './swiper-loader';
 
 /** What a screen may ask of a running carousel. */
@@ -88,7 +89,7 @@ export class CarouselComponent<T> {
             host.style.minHeight = '';
           });
         },
-        (error: unknown) => console.error('Error occured : ', error),
+        logError,
       );
     });
   }

@@ -7,18 +7,19 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserData } from '../../services/user-data';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
+import { START_URL } from '../../shell/start-url';
 
 /** The logged-in member's name; after a login it is the company's name. */
 @Component({
   selector: 'page-account',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, MenuButton, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, MenuButtonComponent, IonContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="/app/tabs/home"></ion-back-button>
+          <ion-back-button [defaultHref]="startUrl"></ion-back-button>
         </ion-buttons>
         <ion-title>{{ title | translate }}</ion-title>
         <ion-buttons slot="end">
@@ -40,6 +41,7 @@ import { MenuButton } from '../../components/menu-button/menu-button';
   `,
 })
 export class AccountPage {
+  protected readonly startUrl = START_URL;
   private readonly userData = inject(UserData);
 
   readonly title = 'account.title';

@@ -7,7 +7,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleRecord } from '../../services/answer-records';
 import { DevicePlatform } from '../../services/device-platform';
-import { RequestRecord, WebAnswer, WebService } from '../../services/web-service';
+import { RequestRecord, WebResult, WebService } from '../../services/web-service';
 import { ArticleDetailPage, bodyLines } from './article-detail-page';
 
 describe('bodyLines', () => {
@@ -44,13 +44,13 @@ describe('bodyLines', () => {
 });
 
 describe('ArticleDetailPage', () => {
-  let answer: Subject<WebAnswer<ArticleRecord>>;
+  let answer: Subject<WebResult<ArticleRecord>>;
   let requests: RequestRecord[];
   let opened: string[];
   let fixture: ComponentFixture<ArticleDetailPage>;
   const element = () => fixture.nativeElement as HTMLElement;
   const reply = async (data: unknown) => {
-    answer.next(new HttpResponse({ body: { data: data as ArticleRecord } }));
+    answer.next({ ok: true, data: data as ArticleRecord, response: new HttpResponse({ body: { data: data as ArticleRecord } }) });
     await fixture.whenStable();
   };
 

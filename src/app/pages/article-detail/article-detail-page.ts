@@ -8,10 +8,12 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ArticleLine, ArticleRecord } from '../../services/answer-records';
-import { isWebAddress } from '../../services/device-platform';
-import { WebService } from '../../services/web-service';
+import { allowedWebAddress } from '../../services/web-address';
+import { recordOrNull } from '../../services/answer-shape';
+import { WebService, dataOf } from '../../services/web-service';
 import { AttachmentListComponent } from './attachment-list/attachment-list-component';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
+import { START_URL } from '../../shell/start-url';
 
 export type BodyLine = { kind: 'text'; text: string } | { kind: 'img'; src: string };
 
@@ -25,8 +27,8 @@ export function bodyLines(lines: readonly ArticleLine[] | null | undefined): Bod
     if (line?.type === 'text') {
       body.push({ kind: 'text', text: String(line.content ?? '').replaceAll('&nbsp;', ' ') });
     } else if (line?.type === 'img') {
-      if (isWebAddress(line.content)) body.push({ kind: 'img', src: line.content });
-      else console.error('Error occured : ', `refused picture ${JSON.stringify(line.content)}`);
+      const src = allowedWebAddress(line.content, 'picture');
+      if (src) body.push({ kind: 'img', src });
     }
   }
   return body;
@@ -40,7 +42,7 @@ export function bodyLines(lines: readonly ArticleLine[] | null | undefined): Bod
     IonToolbar,
     IonButtons,
     IonBackButton,
-    MenuButton,
+    MenuButtonComponent,
     IonTitle,
     IonContent,
     IonSkeletonText,
@@ -51,6 +53,7 @@ export function bodyLines(lines: readonly ArticleLine[] | null | undefined): Bod
   styleUrl: './article-detail-page.scss',
 })
 export class ArticleDetailPage {
+  protected readonly startUrl = START_URL;
   protected readonly articleid = inject(ActivatedRoute).snapshot.paramMap.get('articleid') ?? '';
   protected readonly article = signal<ArticleRecord | null>(null);
   protected readonly body = computed(() => bodyLines(this.article()?.lines));
@@ -59,8 +62,8 @@ export class ArticleDetailPage {
     inject(WebService)
       .getArticle({ articleid: this.articleid })
       .subscribe((answer) => {
-        const data = answer.body?.data;
-        if (data && typeof data === 'object') this.article.set(data);
+        const article = recordOrNull<ArticleRecord>(dataOf(answer), 'article');
+        if (article) this.article.set(article);
       });
   }
 }

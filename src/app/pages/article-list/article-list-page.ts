@@ -7,19 +7,22 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ArticleListComponent } from '../../components/article-list/article-list-component';
-import { WebService } from '../../services/web-service';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { CategoryRecord } from '../../services/answer-records';
+import { recordOrNull } from '../../services/answer-shape';
+import { WebService, dataOf } from '../../services/web-service';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
+import { START_URL } from '../../shell/start-url';
 
 /** One category's articles on a whole screen, titled with the category's name from the site. */
 @Component({
   selector: 'app-article-list-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, MenuButton, IonTitle, IonContent, ArticleListComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, MenuButtonComponent, IonTitle, IonContent, ArticleListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="/app/tabs/home"></ion-back-button>
+          <ion-back-button [defaultHref]="startUrl"></ion-back-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
@@ -33,6 +36,7 @@ import { MenuButton } from '../../components/menu-button/menu-button';
   `,
 })
 export class ArticleListPage {
+  protected readonly startUrl = START_URL;
   protected readonly catid = inject(ActivatedRoute).snapshot.paramMap.get('catid') ?? '';
   protected readonly title = signal('');
 
@@ -40,7 +44,7 @@ export class ArticleListPage {
     inject(WebService)
       .getCategory({ catid: this.catid })
       .subscribe((answer) => {
-        const title = answer.body?.data?.title;
+        const title = recordOrNull<CategoryRecord>(dataOf(answer), 'category')?.title;
         if (typeof title === 'string') this.title.set(title);
       });
   }

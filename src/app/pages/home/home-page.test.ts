@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SwiperLoader } from '../../components/carousel/swiper-loader';
 import { ArticleSummary } from '../../services/answer-records';
-import { FakeArticlesWeb as FakeWeb } from '../../services/testing-web';
+import { FakeWeb } from '../../services/testing-web';
 import { ConfigService } from '../../services/config-service';
 import { STORE_DRIVER } from '../../services/key-value-store';
 import { MemoryStoreDriver } from '../../services/testing-store';

@@ -10,12 +10,12 @@ import { AppLink, articleAddress } from '../../components/app-link';
 import { CarouselComponent } from '../../components/carousel/carousel-component';
 import { IconComponent } from '../../components/icon/icon-component';
 import { IconListComponent } from '../../components/icon-list/icon-list-component';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { PagedList } from '../../components/paged-list';
 import { ArticleSummary } from '../../services/answer-records';
 import { ConfigService } from '../../services/config-service';
 import { SlideEntry } from '../../services/content-config';
-import { isWebAddress } from '../../services/device-platform';
+import { isWebAddress } from '../../services/web-address';
 import { WebService } from '../../services/web-service';
 import { HOME_NEWS_PAGE_SIZE, homeNewsRequest } from './home-news';
 
@@ -28,7 +28,7 @@ export const HOME_SLIDE_INTERVAL_MS = 3000;
     TranslatePipe,
     AppLink,
     IonRippleEffect,
-    MenuButton,
+    MenuButtonComponent,
     IonContent,
     IonSkeletonText,
     IonInfiniteScroll,

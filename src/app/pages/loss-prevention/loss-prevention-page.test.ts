@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleSummary } from '../../services/answer-records';
 import { ConfigService } from '../../services/config-service';
 import { LossPreventionSection } from '../../services/content-config';
-import { FakeArticlesWeb } from '../../services/testing-web';
+import { FakeWeb } from '../../services/testing-web';
 import { WebService } from '../../services/web-service';
 import { LossPreventionPage } from './loss-prevention-page';
 
@@ -20,7 +20,7 @@ const LOSS: LossPreventionSection = {
 };
 
 describe('LossPreventionPage', () => {
-  let web: FakeArticlesWeb;
+  let web: FakeWeb;
   let fixture: ComponentFixture<LossPreventionPage>;
   const element = () => fixture.nativeElement as HTMLElement;
   const sent = () => web.requests.map(({ record }) => [record['categoryIds'], record['page'], record['size']]);
@@ -36,7 +36,7 @@ describe('LossPreventionPage', () => {
   beforeEach(async () => {
     // The segment scrolls its selected button into view; jsdom has no scrolling.
     Element.prototype.scrollTo ??= () => undefined;
-    web = new FakeArticlesWeb();
+    web = new FakeWeb();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),

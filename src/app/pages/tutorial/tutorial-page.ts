@@ -12,12 +12,12 @@ import { arrowForward } from 'ionicons/icons';
 import { CarouselComponent, CarouselState } from '../../components/carousel/carousel-component';
 import { KeyValueStore } from '../../services/key-value-store';
 import { StorageKeys } from '../../services/storage-keys';
+import { START_URL } from '../../shell/start-url';
 
 registerIcons({ 'arrow-forward': arrowForward });
 
 export const TUTORIAL_PICTURES = [1, 2, 3, 4].map((n) => `assets/img/ica-slidebox-img-${n}.png`);
 
-const HOME = '/app/tabs/home';
 
 /** Four slides swiped through once; finishing or skipping them records that they were seen. */
 @Component({
@@ -39,7 +39,7 @@ export class TutorialPage {
   async ionViewWillEnter(): Promise<void> {
     void this.menu.enable(false);
     if ((await this.store.get(StorageKeys.DID_TUTORIAL)) === true) {
-      void this.nav.navigateRoot(HOME, { replaceUrl: true });
+      void this.nav.navigateRoot(START_URL, { replaceUrl: true });
     }
   }
 
@@ -57,7 +57,7 @@ export class TutorialPage {
 
   /** Home in place of the tutorial, so going back cannot return to it; then the flag. */
   async startApp(): Promise<void> {
-    await this.nav.navigateRoot(HOME, { replaceUrl: true });
+    await this.nav.navigateRoot(START_URL, { replaceUrl: true });
     await this.store.set(StorageKeys.DID_TUTORIAL, true);
   }
 }

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
-import { isWebAddress } from '../../services/device-platform';
+import { allowedWebAddress } from '../../services/web-address';
 
 /** Plays the MP4 named in its own address, on black, with nothing but a way back. */
 @Component({
@@ -28,9 +28,6 @@ export class VideoPlayerPage {
   /** Only an http(s) address is handed to the player. */
   protected readonly source = computed(() => {
     const address = this.address();
-    if (!address) return '';
-    if (isWebAddress(address)) return address;
-    console.error('Error occured : ', `refused video ${JSON.stringify(address)}`);
-    return '';
+    return allowedWebAddress(address, 'video') ?? '';
   });
 }

@@ -7,7 +7,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { PagedList } from '../../../components/paged-list';
 import { ArticleSummary } from '../../../services/answer-records';
-import { isWebAddress } from '../../../services/device-platform';
+import { allowedWebAddress } from '../../../services/web-address';
 import { WebService } from '../../../services/web-service';
 
 export const VIDEO_PAGE_SIZE = 7;
@@ -62,9 +62,6 @@ export class VideoListComponent {
   }
 }
 
-function checkedVideo(video: string | undefined): string | null {
-  if (!video) return null;
-  if (isWebAddress(video)) return video;
-  console.error('Error occured : ', `refused video ${JSON.stringify(video)}`);
-  return null;
+function checkedVideo(video: unknown): string | null {
+  return allowedWebAddress(video, 'video');
 }
