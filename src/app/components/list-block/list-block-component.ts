@@ -45,7 +45,7 @@ export interface RowDrawer<T> {
     }
   `,
 })
-export class ListBlock<T> implements OnInit {
+export class ListBlockComponent<T> implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The page's rows; a page is drawn once, as it came. */
