@@ -19,3 +19,15 @@ export async function benchPort(name: string, fallback: number): Promise<number>
   if (!(await isFree(port))) throw new Error(`port ${port} is taken: free it or set ${name} to another port`);
   return port;
 }
+
+/**
+ * Resolves once nothing listens on `port` any more: a stopped server may hold its port for a
+ * moment, and a server started there meanwhile fails while the old one still answers.
+ */
+export async function portReleased(port: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await isFree(port))) {
+    if (Date.now() > deadline) throw new Error(`port ${port} is still taken 10 s after its server was stopped`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -5,7 +5,9 @@
  * is built (in a temporary worktree for a revision), then every round loads each build once for
  * the first news card and once in Lighthouse, in an order that turns each round. Prints medians per
  * version, with the main thread's split, and each version's ratio to the last one named.
- * Usage: npm run bench:startup-ab -- HEAD~1 .   (BENCH_ROUNDS, default 4; BENCH_PORT, refused when taken)
+ * Usage: npm run bench:startup-ab -- HEAD~1 .   (BENCH_ROUNDS, default 4; BENCH_PORT, refused when taken;
+ * BENCH_LIGHTHOUSE=0 measures only the first card and its long tasks, which takes a sixth of the time,
+ * for the many rounds a small difference needs)
  * Prints figures only.
  */
 import { spawnSync } from 'node:child_process';
@@ -13,10 +15,11 @@ import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
-import { benchPort } from './free-port.ts';
+import { benchPort, portReleased } from './free-port.ts';
 import { type CardRun, type LighthouseRun, figureTable, firstNewsCard, kb, lighthouse, median, startRouteBytes } from './startup-measures.ts';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 4);
+const LIGHTHOUSE = process.env['BENCH_LIGHTHOUSE'] !== '0';
 const OUT = path.join(ROOT, 'dist', 'bench-ab');
 
 function git(args: string[]): string {
@@ -65,22 +68,33 @@ async function main() {
       try {
         if (round === 0) bytes[index] = await startRouteBytes(site.url);
         cards[index].push(await firstNewsCard(site.url));
-        runs[index].push(await lighthouse(site.url));
+        if (LIGHTHOUSE) runs[index].push(await lighthouse(site.url));
       } finally {
         site.stop();
+        await portReleased(port);
       }
     }
-    console.log(`round ${round + 1} of ${ROUNDS}: Lighthouse ${runs.map((list) => list.at(-1)?.score).join(' / ')}`);
-  }
-  console.log(`\nmedians of ${ROUNDS} rounds, Lighthouse 12 mobile (main-thread work observed at its 4x CPU slowdown):`);
-  const columns = versions.map((version, index) => ({ name: version, runs: runs[index] }));
-  for (const line of figureTable(columns)) console.log('  ' + line);
-  console.log('first news card (4× CPU, 1.6 Mbps / 150 ms), the long tasks before it, and the start route\'s JS+CSS:');
-  for (const [index, version] of versions.entries()) {
-    const of = (figure: keyof CardRun) => median(cards[index].map((run) => run[figure]));
     console.log(
-      `  ${version}: card ${(of('card') / 1000).toFixed(2)} s, longest task ${of('longestTask').toFixed(0)} ms, long tasks ${of('longTasks').toFixed(0)} ms; ` +
-        `start route ${kb(bytes[index].initial.gzip)} gzip, ${kb(bytes[index].all.gzip)} by idle; scores [${runs[index].map((run) => run.score).join(', ')}]`,
+      `round ${round + 1} of ${ROUNDS}: ` +
+        (LIGHTHOUSE ? `Lighthouse ${runs.map((list) => list.at(-1)?.score).join(' / ')}` : `longest task ${cards.map((list) => list.at(-1)?.longestTask.toFixed(0)).join(' / ')} ms`),
+    );
+  }
+  if (LIGHTHOUSE) {
+    console.log(`\nmedians of ${ROUNDS} rounds, Lighthouse 12 mobile (main-thread work observed at its 4x CPU slowdown):`);
+    const columns = versions.map((version, index) => ({ name: version, runs: runs[index] }));
+    for (const line of figureTable(columns)) console.log('  ' + line);
+  }
+  console.log(`first news card (4× CPU, 1.6 Mbps / 150 ms) and the long tasks before it, medians of ${ROUNDS} rounds with the middle half's span, and the start route's JS+CSS:`);
+  for (const [index, version] of versions.entries()) {
+    const of = (figure: keyof CardRun) => {
+      const values = cards[index].map((run) => run[figure]).sort((a, b) => a - b);
+      const quarter = (q: number) => values[Math.min(values.length - 1, Math.round((values.length - 1) * q))];
+      return `${median(values).toFixed(0)} [${quarter(0.25).toFixed(0)}-${quarter(0.75).toFixed(0)}]`;
+    };
+    console.log(
+      `  ${version}: card ${of('card')} ms, longest task ${of('longestTask')} ms, long tasks ${of('longTasks')} ms; ` +
+        `start route ${kb(bytes[index].initial.gzip)} gzip, ${kb(bytes[index].all.gzip)} by idle` +
+        (LIGHTHOUSE ? `; scores [${runs[index].map((run) => run.score).join(', ')}]` : ''),
     );
   }
 }
