@@ -3,6 +3,7 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../components/icon/icon-component';
 import { ConfigService } from '../services/config-service';
+import { KeyboardState } from '../services/keyboard-state';
 import { AppTabs } from './app-tabs';
 
 /**
@@ -17,7 +18,8 @@ import { AppTabs } from './app-tabs';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tabs (ionTabsWillChange)="selected.set($event.tab)">
-      <nav class="tab-bar" slot="bottom" role="tablist">
+      <!-- Hidden while the on-screen keyboard is open, as Ionic's tab bar is. -->
+      <nav class="tab-bar" slot="bottom" role="tablist" [class.tab-bar-hidden]="keyboardOpen()" [attr.aria-hidden]="keyboardOpen() ? 'true' : null">
         @for (entry of tabs; track entry.tab) {
           <button
             type="button"
@@ -39,6 +41,7 @@ import { AppTabs } from './app-tabs';
 })
 export class TabsPage {
   protected readonly tabs = inject(ConfigService).getTabs();
+  protected readonly keyboardOpen = inject(KeyboardState).open;
   /** The tab shown; the container names it before each switch, the first one included. */
   protected readonly selected = signal('');
   private readonly container = viewChild.required(AppTabs);
