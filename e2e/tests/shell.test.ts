@@ -61,4 +61,25 @@ describe('app shell', () => {
     await page.waitForFunction(() => !document.documentElement.classList.contains('dark-theme'));
     await page.context().close();
   });
+
+  it('on a wide window shows the side menu beside the content with all its lists, and no menu button', async () => {
+    const page = await openApp(browser, { lang: 'en' });
+    // Wide from the start, and widened while the app runs.
+    for (const reload of [true, false]) {
+      await page.setViewportSize({ width: 390, height: 844 });
+      if (reload) await page.setViewportSize({ width: 1100, height: 800 });
+      await page.reload();
+      await page.locator('app-home .news-card').first().waitFor();
+      if (!reload) await page.setViewportSize({ width: 1100, height: 800 });
+      const menu = page.locator('ion-menu.menu-pane-visible app-side-menu');
+      await menu.locator('ion-list').nth(2).waitFor();
+      assert.deepEqual(
+        (await menu.locator('ion-list').first().locator('ion-label').allInnerTexts()).map((text) => text.trim()),
+        ['Home', 'Loss Prev', 'About'],
+      );
+      await page.locator('app-home app-menu-button.hidden').waitFor({ state: 'attached' });
+    }
+    await screenshot(page, 'home-wide-en');
+    await page.context().close();
+  });
 });

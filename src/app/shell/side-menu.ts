@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, inject, input, output, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,7 +28,10 @@ import type { AppPage } from './app-pages';
 
 /**
  * The three lists of the side menu. The state and the actions are the root view's; this only
- * draws them, and is loaded once the app is idle, since a phone shows it only on request.
+ * draws them. Its code is loaded once the app is idle, and its lists are drawn when first wanted:
+ * when the menu starts to open, or when it shows beside the content on a wide window (where that
+ * is at once). A phone shows the menu only on request, and drawing it took a share of the
+ * opening screen's main-thread time.
  */
 @Component({
   selector: 'app-side-menu',
@@ -36,11 +39,24 @@ import type { AppPage } from './app-pages';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
+  host: {
+    '(document:ionWillOpen)': 'opened()',
+    '(document:ionSplitPaneVisible)': 'paneChanged($event)',
+  },
 })
 export class SideMenu {
   private readonly nav = inject(NavController);
+  /** The lists are drawn, and stay so. */
+  protected readonly drawn = signal(false);
+  /** The menu is being opened: the lists are drawn at once rather than an idle moment apart. */
+  protected readonly opening = signal(false);
 
   constructor() {
+    // Ionic marks a menu shown beside the content; the pane may have shown before this was created.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => {
+      if (host.closest('ion-menu')?.classList.contains('menu-pane-visible')) this.drawn.set(true);
+    });
     // The menu's own icons come with it; the entries' names gain "-outline" when drawn.
     registerIcons({
       'calendar-outline': calendarOutline,
@@ -76,6 +92,15 @@ export class SideMenu {
   protected readonly pages = computed(() =>
     this.appPages().filter((page) => page.language === 'all' || page.language.includes(this.language())),
   );
+
+  protected opened(): void {
+    this.opening.set(true);
+    this.drawn.set(true);
+  }
+
+  protected paneChanged(event: Event): void {
+    if ((event as CustomEvent<{ visible: boolean }>).detail?.visible) this.drawn.set(true);
+  }
 
   protected openRoot(url: string): void {
     void this.nav.navigateRoot(url);
