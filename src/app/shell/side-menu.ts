@@ -24,7 +24,11 @@ import {
   person,
 } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
+import { whenIdle } from '../services/when-idle';
 import type { AppPage } from './app-pages';
+
+/** The longest wait for an idle moment between two lists drawn beside the content. */
+const LIST_IDLE_TIMEOUT_MS = 1000;
 
 /**
  * The three lists of the side menu. The state and the actions are the root view's; this only
@@ -46,16 +50,14 @@ import type { AppPage } from './app-pages';
 })
 export class SideMenu {
   private readonly nav = inject(NavController);
-  /** The lists are drawn, and stay so. */
-  protected readonly drawn = signal(false);
-  /** The menu is being opened: the lists are drawn at once rather than an idle moment apart. */
-  protected readonly opening = signal(false);
+  /** How many of the three lists are drawn; once drawn they stay. */
+  protected readonly drawn = signal(0);
 
   constructor() {
     // Ionic marks a menu shown beside the content; the pane may have shown before this was created.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => {
-      if (host.closest('ion-menu')?.classList.contains('menu-pane-visible')) this.drawn.set(true);
+      if (host.closest('ion-menu')?.classList.contains('menu-pane-visible')) void this.drawInTurns();
     });
     // The menu's own icons come with it; the entries' names gain "-outline" when drawn.
     registerIcons({
@@ -93,13 +95,22 @@ export class SideMenu {
     this.appPages().filter((page) => page.language === 'all' || page.language.includes(this.language())),
   );
 
+  /** The menu starts to open: everything at once. */
   protected opened(): void {
-    this.opening.set(true);
-    this.drawn.set(true);
+    this.drawn.set(3);
   }
 
   protected paneChanged(event: Event): void {
-    if ((event as CustomEvent<{ visible: boolean }>).detail?.visible) this.drawn.set(true);
+    if ((event as CustomEvent<{ visible: boolean }>).detail?.visible) void this.drawInTurns();
+  }
+
+  /** Beside the content: a list in each idle moment, unless the menu is opened meanwhile. */
+  private async drawInTurns(): Promise<void> {
+    if (this.drawn() > 0) return;
+    for (let lists = 1; lists <= 3 && this.drawn() < lists; lists++) {
+      this.drawn.set(lists);
+      await whenIdle(LIST_IDLE_TIMEOUT_MS);
+    }
   }
 
   protected openRoot(url: string): void {

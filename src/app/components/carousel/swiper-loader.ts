@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { whenIdle } from '../../services/when-idle';
 import type { CAROUSEL_MODULES } from './swiper-setup';
 
 export type CarouselModules = typeof CAROUSEL_MODULES;
@@ -16,7 +17,7 @@ export class SwiperLoader {
   private loading?: Promise<CarouselModules>;
 
   load(): Promise<CarouselModules> {
-    this.loading ??= whenIdle()
+    this.loading ??= whenIdle(IDLE_TIMEOUT_MS)
       .then(() => import('./swiper-setup'))
       .then(
         (setup) => setup.CAROUSEL_MODULES,
@@ -28,14 +29,4 @@ export class SwiperLoader {
       );
     return this.loading;
   }
-}
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof globalThis.requestIdleCallback === 'function') {
-      globalThis.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(resolve, 200);
-    }
-  });
 }
