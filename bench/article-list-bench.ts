@@ -214,7 +214,10 @@ const app = (siteUrl: string): Lister => ({
     await page.goto(`${siteUrl}/common/article-list/119`);
     await page.locator(APP_ROWS).nth(PAGE_SIZE - 1).waitFor({ timeout: 60_000 });
     await page.locator('app-article-list .articles').evaluate((list) => {
-      new MutationObserver(() => performance.mark('rows-added')).observe(list, { childList: true });
+      // A page's rows arrive as one block, wherever in the list it is put.
+      new MutationObserver((records) => {
+        if (records.some((record) => Array.from(record.addedNodes).some((node) => node.nodeName === 'APP-LIST-BLOCK'))) performance.mark('rows-added');
+      }).observe(list, { childList: true, subtree: true });
     });
   },
   async scrollToEnd(page) {
@@ -235,7 +238,9 @@ const floor = (siteUrl: string): Lister => ({
     await page.goto(`${siteUrl}/bench/article-floor.html`);
     await page.locator(FLOOR_ROWS).nth(PAGE_SIZE - 1).waitFor({ timeout: 60_000 });
     await page.evaluate(() => {
-      new MutationObserver(() => performance.mark('rows-added')).observe(document.getElementById('list')!, { childList: true });
+      new MutationObserver((records) => {
+        if (records.some((record) => Array.from(record.addedNodes).some((node) => (node as Element).classList?.contains('block')))) performance.mark('rows-added');
+      }).observe(document.getElementById('list')!, { childList: true, subtree: true });
     });
   },
   async scrollToEnd(page) {
