@@ -3,7 +3,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { ArticleSummary } from '../../services/answer-records';
 import { WebService } from '../../services/web-service';
-import { ListBlockComponent } from '../list-block/list-block-component';
+import { ListPagesComponent } from '../list-pages/list-pages-component';
 import { PagedList } from '../paged-list';
 import { ArticleRowComponent } from './article-row-component';
 import { articleRowDrawer } from './article-rows';
@@ -14,7 +14,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
 /** The articles of one category, page by page; a new `catid` starts the list over. */
 @Component({
   selector: 'app-article-list',
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, ListBlockComponent, ArticleRowComponent],
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent, ListPagesComponent, ArticleRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The rows are drawn without a template (see article-rows.ts), so the styles are not scoped.
   encapsulation: ViewEncapsulation.None,

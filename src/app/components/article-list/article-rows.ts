@@ -3,7 +3,7 @@ import { inject } from '@angular/core';
 import { ArticleSummary } from '../../services/answer-records';
 import { allowedWebAddress } from '../../services/web-address';
 import { appLinkMaker, articleAddress } from '../app-link';
-import { RowDrawer } from '../list-block/list-block-component';
+import { RowDrawer } from '../list-pages/list-block-component';
 import { drawWeekTag } from '../week-tag/week-tag-component';
 
 /**

@@ -16,9 +16,9 @@ export interface RowDrawer<T> {
 }
 
 /**
- * One answered page of an endless list (`PagedList.pages()`), drawn as a block of its own: a
- * new page leaves the blocks already drawn untouched, and the browser skips the style, layout
- * and paint of the blocks off screen. Off screen, a block keeps the height it had when last drawn
+ * One answered page of an endless list, drawn as a block of its own (lists use it through
+ * `app-list-pages`): a new page leaves the blocks already drawn untouched, and the browser skips
+ * the style, layout and paint of the blocks off screen. Off screen, a block keeps the height it had when last drawn
  * and its rows stay in the page, so assistive technology, keyboard focus and find-in-page still
  * reach them. The rows are drawn by the list's `RowDrawer` rather than by a template: creating a
  * page of row views took the framework about half of an append's main-thread time, and lists
