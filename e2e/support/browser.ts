@@ -14,6 +14,8 @@ export const ENDPOINT = `${SITE_URL}/index.php/cn/?option=com_ajax&format=raw&pl
 const OUTPUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'output');
 
 export type Language = 'en' | 'zh';
+/** Ionic's two looks: md (Android, desktop) and ios (iPhone). */
+export type Look = 'md' | 'ios';
 
 export interface AppPage extends Page {
   /** Console errors and uncaught exceptions seen so far. */
@@ -30,6 +32,8 @@ export interface OpenOptions {
   store?: Record<string, unknown>;
   /** Let the service worker run (blocked otherwise, so every request is seen by the test). */
   serviceWorkers?: boolean;
+  /** Ionic's look, forced through its config; unset, Ionic picks md in a desktop browser. */
+  look?: Look;
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -46,6 +50,12 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     colorScheme: options.dark ? 'dark' : 'light',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
+  if (options.look) {
+    // Ionic reads window.Ionic.config when it starts.
+    await context.addInitScript((mode: Look) => {
+      (window as unknown as { Ionic: { config: { mode: Look } } }).Ionic = { config: { mode } };
+    }, options.look);
+  }
   if (options.store) {
     // The web build keeps its store in localStorage under the Capacitor prefix, JSON-encoded.
     await context.addInitScript((entries: [string, string][]) => {

@@ -2,6 +2,7 @@ import { Signal, computed, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { recordList } from '../services/answer-shape';
 import { WebResult } from '../services/web-service';
+import { firedByReader } from './endless-scroll';
 
 /** How long the endless-scroll trigger stays busy after it fired, whether or not the answer came. */
 export const ENDLESS_SCROLL_BUSY_MS = 500;
@@ -77,9 +78,14 @@ export class PagedList<T extends object> {
 
   /**
    * The endless-scroll trigger fired: ask for the oldest failed page again, else the next page;
-   * re-arm the trigger after 500 ms.
+   * re-arm the trigger after 500 ms. A firing the list caused itself, not the reader, asks for
+   * nothing and re-arms at once (see endless-scroll.ts).
    */
   loadMore(event?: InfiniteScrollEventLike): void {
+    if (event && !firedByReader(event.target)) {
+      void event.target.complete();
+      return;
+    }
     const retry = this.failed.shift();
     if (retry !== undefined) {
       this.request(retry);
