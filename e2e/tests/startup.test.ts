@@ -1,7 +1,11 @@
+/** Start-up and the home tab: what the app opens on, in both languages, before and after its code arrives. */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { AppPage, Language, SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, screenshot, taskUrl } from '../support/browser.ts';
+import type { Browser } from 'playwright-core';
+import { Language, SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, screenshot, taskUrl } from '../support/browser.ts';
+import { activeSlide, carouselRunning, swipeLeft } from '../support/carousel.ts';
+import { expectOpens, noErrors, texts } from '../support/checks.ts';
+import { menuEntries, openMenu } from '../support/menu.ts';
 
 const EXPECTED: Record<Language, { tabs: string[]; menu: string[]; shortcutPages: number[]; newsCategory: string; heading: string }> = {
   en: {
@@ -19,94 +23,6 @@ const EXPECTED: Record<Language, { tabs: string[]; menu: string[]; shortcutPages
     heading: '协会新闻',
   },
 };
-
-const texts = async (locator: Locator) => (await locator.allInnerTexts()).map((text) => text.trim());
-
-/** Waits until a carousel's engine has taken over its slides. */
-async function carouselRunning(page: Page, host: string): Promise<void> {
-  await page.waitForFunction(
-    (selector) => Boolean((document.querySelector(`${selector} swiper-container`) as { swiper?: { initialized?: boolean } } | null)?.swiper?.initialized),
-    host,
-  );
-}
-
-async function activeSlide(page: Page, host: string): Promise<number> {
-  return page.evaluate(
-    (selector) => (document.querySelector(`${selector} swiper-container`) as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex,
-    host,
-  );
-}
-
-/** Drags the carousel one slide to the left, as a finger would. */
-async function swipeLeft(page: Page, host: string): Promise<void> {
-  const box = await page.locator(`${host} swiper-container`).boundingBox();
-  assert.ok(box, `${host} has no carousel on screen`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.85, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 8 });
-  await page.mouse.up();
-}
-
-/** Waits until every page transition has ended (endless animations such as spinners aside). */
-async function pageAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity || animation.playState === 'finished'),
-  );
-  await page.waitForTimeout(100);
-}
-
-/** Resolves once the menu has finished sliding in or out; call it before the tap that starts it. */
-function menuSlid(page: Page, event: 'ionDidOpen' | 'ionDidClose'): Promise<void> {
-  return page.evaluate(
-    (name) => new Promise<void>((resolve) => document.querySelector('ion-menu')!.addEventListener(name, () => resolve(), { once: true })),
-    event,
-  );
-}
-
-async function openMenu(page: Page): Promise<void> {
-  const opened = menuSlid(page, 'ionDidOpen');
-  await page.locator('.ion-page:not(.ion-page-hidden) app-menu-button button').first().click();
-  await page.locator('ion-menu.show-menu app-side-menu').waitFor();
-  // Read or photograph the menu only once it has slid in with its last list drawn.
-  await opened;
-  await page.locator('app-side-menu ion-list').nth(2).waitFor();
-  await pageAtRest(page);
-}
-
-async function menuEntries(page: Page): Promise<string[]> {
-  return texts(page.locator('app-side-menu ion-item ion-label'));
-}
-
-/**
- * Does `action` and waits until the app has opened `path`. A screen that is not built yet is
- * refused as an unknown address, with the address in the console error: that still shows the
- * app asked for the right one.
- */
-async function expectOpens(page: AppPage, action: () => Promise<void>, path: string): Promise<void> {
-  const errorsBefore = page.consoleErrors.length;
-  await action();
-  const segment = path.replace(/^\//, '');
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if (new URL(page.url()).pathname === path) return;
-    const refused = page.consoleErrors.slice(errorsBefore).find((line) => line.includes(`'${segment}'`));
-    if (refused) {
-      // Everything logged about the refused move belongs to it.
-      await page.waitForTimeout(300);
-      page.consoleErrors.splice(errorsBefore);
-      return;
-    }
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`${path} was not opened; at ${page.url()}; console: ${page.consoleErrors.join(' | ')}`);
-}
-
-function noErrors(page: AppPage, allowed: RegExp[] = []): void {
-  const unexpected = page.consoleErrors.filter((line) => !allowed.some((pattern) => pattern.test(line)));
-  assert.deepEqual(unexpected, []);
-}
-
 describe('start-up and home tab', () => {
   let browser: Browser;
   before(async () => (browser = await launchBrowser()));
@@ -277,7 +193,8 @@ describe('start-up and home tab', () => {
 
     // Also between the frames: the engine's element hides its slides from when it is registered until it has started.
     await page.evaluate(() => {
-      const shifts = ((window as unknown as { __shifts: number[] }).__shifts = []);
+      const shifts: number[] = [];
+      (window as unknown as { __shifts: number[] }).__shifts = shifts;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
       }).observe({ type: 'layout-shift' });
@@ -351,155 +268,4 @@ describe('start-up and home tab', () => {
       await page.context().close();
     }
   });
-});
-
-describe('tutorial', () => {
-  let browser: Browser;
-  before(async () => (browser = await launchBrowser()));
-  after(() => browser.close());
-
-  it('opens from the menu, hides Skip on the last slide, ends on home with the flag stored and stays away after', async () => {
-    const page = await openApp(browser, { lang: 'zh', store: { ion_did_tutorial: true } });
-    await page.locator('app-home .news-card').first().waitFor();
-    await openMenu(page);
-    await page.locator('app-side-menu ion-item', { hasText: '教程' }).click();
-    await page.waitForURL(`${SITE_URL}/tutorial`);
-
-    const tutorial = page.locator('page-tutorial');
-    const skip = tutorial.locator('ion-header ion-button', { hasText: 'Skip' });
-    await skip.waitFor();
-    await carouselRunning(page, 'page-tutorial');
-    await pageAtRest(page);
-    assert.equal(await page.evaluate(() => document.querySelector('ion-menu')?.disabled), true, 'the menu is off during the tutorial');
-    await screenshot(page, 'tutorial-1');
-    await expectNoSeriousA11yIssues(page);
-
-    for (let slide = 1; slide <= 3; slide++) {
-      // Start the swipe on the picture: it must not catch the touch.
-      await swipeLeft(page, 'page-tutorial');
-      // The slide has come to rest: a swipe while it still moves is a different gesture.
-      await page.waitForFunction((n) => {
-        const { swiper } = document.querySelector('page-tutorial swiper-container') as unknown as { swiper: { activeIndex: number; animating: boolean } };
-        return swiper.activeIndex === n && !swiper.animating;
-      }, slide);
-    }
-    await skip.waitFor({ state: 'detached' });
-    await page.waitForTimeout(400);
-    await screenshot(page, 'tutorial-4');
-    await expectNoSeriousA11yIssues(page);
-
-    await tutorial.getByRole('button', { name: 'Continue' }).click();
-    await page.waitForURL(`${SITE_URL}/app/tabs/home`);
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.ion_did_tutorial') === 'true');
-    await page.waitForFunction(() => document.querySelector('ion-menu')?.disabled === false);
-
-    // Back from home does not return to the tutorial, and its address now leads home.
-    await page.goBack();
-    await page.waitForTimeout(500);
-    assert.equal(new URL(page.url()).pathname, '/app/tabs/home');
-    assert.equal(await page.locator('page-tutorial').count(), 0);
-    await page.goto(`${SITE_URL}/tutorial`);
-    await page.waitForURL(`${SITE_URL}/app/tabs/home`);
-    noErrors(page);
-    await page.context().close();
-  });
-
-  it('in dark mode shows its slides in dark colours, Skip ending it at once', async () => {
-    const page = await openApp(browser, { lang: 'en', dark: true, path: '/tutorial' });
-    await carouselRunning(page, 'page-tutorial');
-    await screenshot(page, 'tutorial-1-dark');
-    await page.locator('page-tutorial ion-header ion-button', { hasText: 'Skip' }).click();
-    await page.waitForURL(`${SITE_URL}/app/tabs/home`);
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.ion_did_tutorial') === 'true');
-    await page.context().close();
-  });
-});
-
-describe('sign-up, account and support pages', () => {
-  let browser: Browser;
-  before(async () => (browser = await launchBrowser()));
-  after(() => browser.close());
-
-  for (const lang of ['en', 'zh'] as const) {
-    it(`in ${lang}, sign-up asks for both fields, then logs in on this device and names the account`, async () => {
-      const page = await openApp(browser, { lang, path: '/signup' });
-      const signup = page.locator('page-signup');
-      await signup.getByRole('button', { name: 'Create' }).click();
-      assert.deepEqual(await texts(signup.locator('.required')), ['Username is required', 'Password is required']);
-      await screenshot(page, `signup-${lang}`);
-      await expectNoSeriousA11yIssues(page);
-
-      await signup.locator('ion-input[name="username"] input').fill('Ocean Shipping Co.');
-      assert.deepEqual(await texts(signup.locator('.required')), ['Password is required']);
-      await signup.locator('ion-input[name="password"] input').fill('anything');
-      await signup.getByRole('button', { name: 'Create' }).click();
-      await page.waitForURL(`${SITE_URL}/app/tabs/home`);
-      assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.hasLoggedIn')), 'true');
-      assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.password')), null);
-
-      await page.locator('app-home .news-card').first().waitFor();
-      await openMenu(page);
-      const account = lang === 'en' ? 'Account' : '账户';
-      await page.locator('app-side-menu ion-item', { hasText: account }).waitFor();
-      assert.ok((await menuEntries(page)).includes(lang === 'en' ? 'Logout' : '退出'));
-      const closed = menuSlid(page, 'ionDidClose');
-      await page.locator('app-side-menu ion-item', { hasText: account }).click();
-      await page.waitForURL(`${SITE_URL}/account`);
-      await closed;
-      await pageAtRest(page);
-      const name = page.locator('page-account h1');
-      await name.waitFor();
-      assert.equal((await name.innerText()).trim(), 'Ocean Shipping Co.');
-      assert.equal((await texts(page.locator('page-account ion-title')))[0], account);
-      await screenshot(page, `account-${lang}`);
-      await expectNoSeriousA11yIssues(page);
-      noErrors(page);
-      await page.context().close();
-    });
-  }
-
-  it('the account page without a stored name shows only its toolbar', async () => {
-    const page = await openApp(browser, { lang: 'en', path: '/account', store: { hasLoggedIn: true } });
-    await page.locator('page-account ion-title').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await page.locator('page-account h1').count(), 0);
-    assert.equal((await page.locator('page-account ion-content').innerText()).trim(), '');
-    await page.context().close();
-  });
-
-  for (const lang of ['en', 'zh'] as const) {
-    it(`in ${lang}, support shows its notice on every visit and confirms a message it never sends`, async () => {
-      const page = await openApp(browser, { lang, dark: lang === 'zh', path: '/support' });
-      const toast = page.locator('ion-toast');
-      await toast.filter({ hasText: 'This does not actually send a support request.' }).waitFor();
-      const support = page.locator('page-support');
-      const sent: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().startsWith(SITE_URL + '/index.php')) sent.push(request.url());
-      });
-
-      await support.getByRole('button', { name: 'Submit' }).click();
-      assert.deepEqual(await texts(support.locator('.required')), ['Support message is required']);
-      await screenshot(page, `support-${lang}${lang === 'zh' ? '-dark' : ''}`);
-      await expectNoSeriousA11yIssues(page, ['ion-toast']);
-
-      await support.locator('ion-textarea textarea').fill('Please call me back.');
-      await support.getByRole('button', { name: 'Submit' }).click();
-      await toast.filter({ hasText: 'Your support request has been sent.' }).waitFor();
-      assert.equal(await support.locator('ion-textarea textarea').inputValue(), '');
-      assert.equal(await support.locator('.required').count(), 0);
-      assert.deepEqual(sent, []);
-
-      // Leaving and coming back shows the notice again.
-      await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => (t as HTMLIonToastElement).dismiss()));
-      await openMenu(page);
-      await page.locator('app-side-menu ion-item').first().click();
-      await page.waitForURL(`${SITE_URL}/app/tabs/home`);
-      await openMenu(page);
-      await page.locator('app-side-menu ion-item', { hasText: lang === 'en' ? 'Support' : '支持' }).click();
-      await toast.filter({ hasText: 'This does not actually send a support request.' }).waitFor();
-      noErrors(page);
-      await page.context().close();
-    });
-  }
 });
