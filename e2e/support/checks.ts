@@ -42,3 +42,14 @@ export function noErrors(page: AppPage, allowed: RegExp[] = []): void {
   const unexpected = page.consoleErrors.filter((line) => !allowed.some((pattern) => pattern.test(line)));
   assert.deepEqual(unexpected, []);
 }
+
+/** Waits until the console has shown an error matching `pattern` (10 s at most). */
+export async function untilConsoleError(page: AppPage, pattern: RegExp): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const line = page.consoleErrors.find((text) => pattern.test(text));
+    if (line) return line;
+    if (Date.now() > deadline) assert.fail(`no console error matching ${pattern}; console: ${page.consoleErrors.join(' | ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

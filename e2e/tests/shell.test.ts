@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { SITE_URL, launchBrowser, openApp, screenshot } from '../support/browser.ts';
+import { untilConsoleError } from '../support/checks.ts';
 
 describe('app shell', () => {
   let browser: Browser;
   before(async () => (browser = await launchBrowser()));
   after(() => browser.close());
 
-  for (const address of ['/', '/app/tabs', '/no/such/screen']) {
+  for (const address of ['/', '/app/tabs', '/no/such/screen', '/app', '/common']) {
     it(`opening ${address} in the browser shows the home tab`, async () => {
       const page = await openApp(browser, { path: address });
       await page.waitForURL(`${SITE_URL}/app/tabs/home`);
@@ -17,20 +18,21 @@ describe('app shell', () => {
     });
   }
 
-  it('refuses an unknown address inside the app and stays where it is', async () => {
-    const page = await openApp(browser, { path: '/app/tabs/home' });
-    await page.locator('app-home').waitFor();
-    const moved = await page.evaluate(() => {
-      history.pushState({}, '', '/common/nowhere');
-      dispatchEvent(new PopStateEvent('popstate'));
-      return location.pathname;
+  for (const address of ['/common/nowhere', '/app', '/common']) {
+    it(`refuses ${address} inside the app with the console error, and stays where it is`, async () => {
+      const page = await openApp(browser, { path: '/app/tabs/home' });
+      await page.locator('app-home').waitFor();
+      await page.evaluate((target) => {
+        history.pushState({}, '', target);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, address);
+      // The router's refusal names the address; a production build shortens it to its code.
+      await untilConsoleError(page, new RegExp(`(NG04002|Cannot match any routes)[^']*'${address.slice(1)}'`));
+      assert.equal(await page.locator('app-home').count(), 1);
+      assert.ok(await page.locator('app-home').isVisible());
+      await page.context().close();
     });
-    assert.equal(moved, '/common/nowhere');
-    await page.waitForTimeout(300);
-    assert.ok(page.consoleErrors.some((line) => /Cannot match any routes|NG04002/.test(line)), page.consoleErrors.join('\n'));
-    assert.equal(await page.locator('app-home').count(), 1);
-    await page.context().close();
-  });
+  }
 
   for (const lang of ['en', 'zh'] as const) {
     it(`starts in ${lang} from the browser's language, stores it and marks the document`, async () => {
