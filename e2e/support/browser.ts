@@ -34,6 +34,8 @@ export interface OpenOptions {
   serviceWorkers?: boolean;
   /** Ionic's look, forced through its config; unset, Ionic picks md in a desktop browser. */
   look?: Look;
+  /** Behave as a browser that blocks site data: every touch of localStorage throws. */
+  blockSiteData?: boolean;
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -55,6 +57,15 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     await context.addInitScript((mode: Look) => {
       (window as unknown as { Ionic: { config: { mode: Look } } }).Ionic = { config: { mode } };
     }, options.look);
+  }
+  if (options.blockSiteData) {
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
   }
   if (options.store) {
     // The web build keeps its store in localStorage under the Capacitor prefix, JSON-encoded.

@@ -44,6 +44,21 @@ describe('app shell', () => {
     });
   }
 
+  for (const [lang, look, home] of [
+    ['en', 'md', 'Home'],
+    ['zh', 'ios', '首页'],
+  ] as const) {
+    it(`(${look}, ${lang}) starts in a browser that blocks site data, with the error on the console`, async () => {
+      const page = await openApp(browser, { lang, look, blockSiteData: true });
+      await page.locator('app-home .news-card').first().waitFor();
+      await page.locator('app-tabs .tab-label', { hasText: home }).waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+      await untilConsoleError(page, /^Error occured : .*(SecurityError|insecure)/);
+      await screenshot(page, `blocked-site-data-${look}-${lang}`);
+      await page.context().close();
+    });
+  }
+
   it('the dark-mode switch in the menu puts the dark-theme class on the root element', async () => {
     const page = await openApp(browser, { lang: 'en' });
     await page.locator('app-tabs .tab-bar').waitFor();
