@@ -36,6 +36,8 @@ export interface OpenOptions {
   look?: Look;
   /** Behave as a browser that blocks site data: every touch of localStorage throws. */
   blockSiteData?: boolean;
+  /** Runs before the app is opened, for instance to answer some requests itself. */
+  prepare?: (page: AppPage) => Promise<void>;
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -81,6 +83,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     if (message.type() === 'error') page.consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => page.consoleErrors.push(error.message));
+  await options.prepare?.(page);
   await page.goto(SITE_URL + (options.path ?? '/'));
   await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'attached' });
   return page;

@@ -1,12 +1,14 @@
 import { LocationStrategy } from '@angular/common';
 import { Directive, computed, inject, input } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { textOf } from '../services/answer-shape';
 
 /**
  * An anchor to an address of the app. The address is written once as the anchor's `href`, so
  * the browser can still open it in a new tab or copy it; a plain tap goes forward in the app.
  * Used instead of the router's link where many are drawn at once (the start screen, lists of
  * thousands): each router link keeps its own router subscription and builds a URL tree.
+ * An empty address makes an anchor that opens nothing: no `href`, so not a link at all.
  */
 @Directive({
   selector: 'a[appLink]',
@@ -19,20 +21,25 @@ export class AppLink {
   private readonly nav = inject(NavController);
   private readonly location = inject(LocationStrategy);
 
-  /** An absolute address of the app, such as "/common/article-detail/5476". */
+  /** An absolute address of the app, such as "/common/article-detail/5476", or empty. */
   readonly appLink = input.required<string>();
 
-  protected readonly href = computed(() => this.location.prepareExternalUrl(this.appLink()));
+  protected readonly href = computed(() => (this.appLink() ? this.location.prepareExternalUrl(this.appLink()) : null));
 
   /** Clicks with a modifier key or another button are left to the browser. */
   protected open(event: MouseEvent): void {
+    if (!this.appLink()) return;
     if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
     event.preventDefault();
     void this.nav.navigateForward(this.appLink());
   }
 }
 
-/** The app's address of one article; the id is the site's, so it is encoded as one segment. */
-export function articleAddress(id: string): string {
-  return '/common/article-detail/' + encodeURIComponent(id);
+/**
+ * The app's address of one article; the id is the site's, so it is encoded as one segment.
+ * A row without an id has no address (empty).
+ */
+export function articleAddress(id: unknown): string {
+  const text = textOf(id);
+  return text ? '/common/article-detail/' + encodeURIComponent(text) : '';
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ArticleSummary } from '../../services/answer-records';
+import { textOf } from '../../services/answer-shape';
 import { allowedWebAddress } from '../../services/web-address';
 import { AppLink, articleAddress } from '../app-link';
 import { WeekTagComponent } from '../week-tag/week-tag-component';
@@ -25,7 +26,11 @@ export class ArticleRowComponent {
 
   protected readonly picture = computed(() => checkedPicture(this.article()?.image));
   protected readonly shownPicture = computed(() => (this.showPicture() ? this.picture() : null));
-  protected readonly address = computed(() => articleAddress(this.article()?.id ?? ''));
+  protected readonly address = computed(() => articleAddress(this.article()?.id));
+  /** The site's fields as shown: a missing or odd one is empty. */
+  protected readonly title = computed(() => textOf(this.article()?.title));
+  protected readonly introtext = computed(() => textOf(this.article()?.introtext));
+  protected readonly modified = computed(() => textOf(this.article()?.modified));
 }
 
 /** Only http(s) pictures are shown; anything else falls back to the week tag. */

@@ -96,6 +96,22 @@ describe('HomePage', () => {
     expect(cardTitles()).toEqual([]);
   });
 
+  it('leaves out news items that are not records, shows missing fields empty and a card without an id as no link', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    web.reply(0, [null, 1, 'x', [], true, {}, { id: 7, title: { b: 1 }, created: 5 }]);
+    await fixture.whenStable();
+    expect(error).toHaveBeenCalledWith('Error occured : ', expect.stringContaining('5 list item(s): not records'));
+    const cards = [...element().querySelectorAll('.news-card')] as HTMLAnchorElement[];
+    expect(cards.map((card) => card.getAttribute('href'))).toEqual([null, '/common/article-detail/7']);
+    expect(cardTitles()).toEqual(['', '']);
+    expect(cards[1].querySelector('.news-date')?.textContent).toBe('5');
+    cards[0].click();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    cards[1].click();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/common/article-detail/7');
+    error.mockRestore();
+  });
+
   it('opens the vessel search when the search field gets the focus, and the account from the person button', () => {
     (element().querySelector('.vessel-search input') as HTMLInputElement).dispatchEvent(new FocusEvent('focus'));
     expect(nav.navigateForward).toHaveBeenLastCalledWith('/common/insured-vessel-in-club');

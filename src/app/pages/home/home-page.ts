@@ -13,6 +13,7 @@ import { IconListComponent } from '../../components/icon-list/icon-list-componen
 import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { PagedList } from '../../components/paged-list';
 import { ArticleSummary } from '../../services/answer-records';
+import { textOf } from '../../services/answer-shape';
 import { ConfigService } from '../../services/config-service';
 import { SlideEntry } from '../../services/content-config';
 import { isWebAddress } from '../../services/web-address';
@@ -62,6 +63,8 @@ export class HomePage {
   readonly articles = this.news.items;
   readonly isLoaded = this.news.isLoaded;
   protected readonly articleAddress = articleAddress;
+  /** A field of a news answer as shown: a missing or odd one is empty. */
+  protected readonly text = textOf;
 
   constructor() {
     // Without a news category there is nothing to ask for; the placeholder stays.

@@ -68,6 +68,16 @@ describe('LossPreventionPage', () => {
     expect(element().querySelectorAll('app-article-list app-article-row.placeholder')).toHaveLength(10);
   });
 
+  it('shows a video entry with missing or odd fields as an empty card', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await choose(3);
+    await reply(1, [null, {}, { title: { x: 1 }, modified: 9 }] as Partial<ArticleSummary>[]);
+    const cards = [...element().querySelectorAll('app-video-list ion-card.video')];
+    expect(cards.map((card) => card.querySelector('.title')?.textContent)).toEqual(['', '']);
+    expect(cards[1].querySelector('.modified')?.textContent).toBe('9');
+    expect(element().querySelector('app-video-list video source')).toBeNull();
+  });
+
   it('shows nothing for a section of an unknown type', async () => {
     await choose(2);
     expect(element().querySelector('ion-content')?.children).toHaveLength(0);

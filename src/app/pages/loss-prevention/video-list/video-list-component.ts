@@ -7,6 +7,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { PagedList } from '../../../components/paged-list';
 import { ArticleSummary } from '../../../services/answer-records';
+import { textOf } from '../../../services/answer-shape';
 import { allowedWebAddress } from '../../../services/web-address';
 import { WebService } from '../../../services/web-service';
 
@@ -35,6 +36,8 @@ export class VideoListComponent {
   });
   protected readonly placeholderCards = PLACEHOLDER_CARDS;
   protected readonly placeholderPicture = VIDEO_PLACEHOLDER;
+  /** A field of a video answer as shown: a missing or odd one is empty. */
+  protected readonly text = textOf;
 
   // Checked once per card, not on every refresh of the list.
   private readonly sources = new WeakMap<ArticleSummary, string | null>();
@@ -58,7 +61,7 @@ export class VideoListComponent {
   }
 
   protected play(entry: ArticleSummary): void {
-    void this.router.navigate(['/common/video-player'], { queryParams: { address: entry.video } });
+    void this.router.navigate(['/common/video-player'], { queryParams: { address: textOf(entry.video) } });
   }
 }
 
