@@ -1,6 +1,7 @@
 /** Builds the app for a given site address and runs the seeded stand-in site there, for tests and benchmarks. */
 import { ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,10 +31,17 @@ export interface TestSite {
   stop(): void;
 }
 
-/** Starts the stand-in site on 127.0.0.1:`port` with a fresh seeded database, serving `appDir`. */
+/**
+ * Starts the stand-in site on 127.0.0.1:`port` with a fresh seeded database, serving `appDir`.
+ * On a shared machine another checkout's site may take the port first; a file with a token of
+ * this run, served from `appDir`, tells this site from that one.
+ */
 export async function startSite(port: number, appDir: string): Promise<TestSite> {
   const url = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'norva-site-'));
+  const token = randomUUID();
+  const marker = path.join(path.resolve(ROOT, appDir), SITE_MARKER);
+  writeFileSync(marker, token);
   const site = spawn(process.execPath, ['--import', 'tsx', 'site/src/main.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -49,9 +57,10 @@ export async function startSite(port: number, appDir: string): Promise<TestSite>
   const stop = () => {
     site.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(marker, { force: true });
   };
   try {
-    await waitFor(url, site);
+    await waitFor(url, site, token);
   } catch (error) {
     stop();
     throw error;
@@ -59,13 +68,16 @@ export async function startSite(port: number, appDir: string): Promise<TestSite>
   return { url, stop };
 }
 
-async function waitFor(url: string, site: ChildProcess): Promise<void> {
+const SITE_MARKER = 'site-instance.txt';
+
+async function waitFor(url: string, site: ChildProcess, token: string): Promise<void> {
   const deadline = Date.now() + 90_000;
   while (Date.now() < deadline) {
-    if (site.exitCode !== null) throw new Error(`the site stopped with code ${site.exitCode}`);
+    if (site.exitCode !== null) throw new Error(`the site stopped with code ${site.exitCode} (is ${url} taken?)`);
     try {
       const answer = await fetch(`${url}/index.php/cn/?option=com_ajax&format=raw&plugin=norvarestful&task=category&catid=84`);
-      if (answer.ok) return;
+      const ours = answer.ok && (await (await fetch(`${url}/${SITE_MARKER}`)).text()) === token;
+      if (ours) return;
     } catch {
       // not listening yet
     }
