@@ -93,6 +93,43 @@ describe('odd answers', () => {
       await page.context().close();
     });
 
+    it(`(${look}, ${lang}) an answer far longer than its page is drawn in blocks the browser skips off screen`, async () => {
+      const news = Array.from({ length: 600 }, (_, i) => ({
+        id: String(90000 + i),
+        title: `News ${i}`,
+        created: '2025-02-03 10:00:00',
+        image: `${SITE_URL}/images/articles/article-${String((i % 12) + 1).padStart(2, '0')}.jpg`,
+      }));
+      const videos = news.slice(0, 140).map((item) => ({ ...item, video: `${SITE_URL}/media/loss-prevention-01.mp4` }));
+      const page = await openApp(browser, {
+        lang,
+        look,
+        prepare: async (page) => {
+          await answer(page, 'articles', news, (query) => query.get('size') === '6' && query.get('page') === '0');
+          await answer(page, 'articles', videos, (query) => query.get('size') === '7' && query.get('page') === '0');
+          await answer(page, 'articles', [], (query) => query.get('page') !== '0');
+        },
+      });
+      const blocks = page.locator('app-home .news-block');
+      await blocks.nth(99).waitFor({ state: 'attached' });
+      assert.equal(await blocks.count(), 100);
+      // Far below the screen, the browser skips a block, which then lets go of its pictures.
+      await page.waitForFunction(() => document.querySelectorAll('app-home .news-block')[60]?.querySelectorAll('img').length === 0);
+      assert.equal(await blocks.first().locator('img').count(), 6);
+      await screenshot(page, `long-news-${look}-${lang}`);
+
+      await page.locator('app-tabs .tab-button', { hasText: text.tabs[1] }).click();
+      await page.locator('app-loss-prevention ion-segment-button', { hasText: text.videos }).click();
+      const videoBlocks = page.locator('app-video-list .video-block');
+      await videoBlocks.nth(19).waitFor({ state: 'attached' });
+      await page.waitForFunction(() => document.querySelectorAll('app-video-list .video-block')[15]?.querySelectorAll('video').length === 0);
+      assert.equal(await videoBlocks.first().locator('video source').count(), 7);
+      await page.locator('app-tabs .tab-button', { hasText: text.tabs[0] }).click();
+      await page.locator('app-home .news-card').first().waitFor();
+      noErrors(page);
+      await page.context().close();
+    });
+
     it(`(${look}, ${lang}) an article shows its attachment buttons as the tables write them, and no rows for attachments that are not a list`, async () => {
       const article = (attachments: unknown) => ({
         title: 'Circular 1',

@@ -112,6 +112,19 @@ describe('HomePage', () => {
     error.mockRestore();
   });
 
+  it('draws an answer far longer than its page in blocks of six, a skipped block keeping only its pictures\' boxes', async () => {
+    web.reply(0, Array.from({ length: 20 }, (_, i) => article(String(i + 1), `https://site.test/${i + 1}.jpg`)));
+    await fixture.whenStable();
+    const blocks = [...element().querySelectorAll('.news-block')];
+    expect(blocks.map((block) => block.querySelectorAll('.news-card').length)).toEqual([6, 6, 6, 2]);
+    expect(cardTitles()).toEqual(Array.from({ length: 20 }, (_, i) => `News ${i + 1}`));
+    blocks[2].dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: true }));
+    await fixture.whenStable();
+    expect(blocks[2].querySelectorAll('img')).toHaveLength(0);
+    expect(blocks[2].querySelectorAll('.news-picture')).toHaveLength(6);
+    expect(blocks[1].querySelectorAll('img')).toHaveLength(6);
+  });
+
   it('opens the vessel search when the search field gets the focus, and the account from the person button', () => {
     (element().querySelector('.vessel-search input') as HTMLInputElement).dispatchEvent(new FocusEvent('focus'));
     expect(nav.navigateForward).toHaveBeenLastCalledWith('/common/insured-vessel-in-club');

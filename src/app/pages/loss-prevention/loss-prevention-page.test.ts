@@ -78,6 +78,21 @@ describe('LossPreventionPage', () => {
     expect(element().querySelector('app-video-list video source')).toBeNull();
   });
 
+  it('draws a video answer far longer than its page in blocks of seven, a skipped block without video elements', async () => {
+    await choose(3);
+    await reply(
+      1,
+      Array.from({ length: 10 }, (_, i) => ({ id: String(i), title: `Film ${i}`, video: `https://site.test/${i}.mp4` })),
+    );
+    const blocks = [...element().querySelectorAll('app-video-list .video-block')];
+    expect(blocks.map((block) => block.querySelectorAll('ion-card.video').length)).toEqual([7, 3]);
+    blocks[1].dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: true }));
+    await fixture.whenStable();
+    expect(blocks[1].querySelectorAll('video')).toHaveLength(0);
+    expect(blocks[1].querySelectorAll('.video-box')).toHaveLength(3);
+    expect(blocks[0].querySelectorAll('video source')).toHaveLength(7);
+  });
+
   it('shows nothing for a section of an unknown type', async () => {
     await choose(2);
     expect(element().querySelector('ion-content')?.children).toHaveLength(0);
