@@ -1,4 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -37,13 +38,20 @@ export interface CarouselSlideContext<T> {
  */
 @Component({
   selector: 'app-carousel',
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <swiper-container #container init="false" role="region" aria-roledescription="carousel" [attr.aria-label]="label()">
+    <swiper-container
+      #container
+      init="false"
+      role="region"
+      [attr.aria-roledescription]="'app.carousel' | translate"
+      [attr.aria-label]="label()"
+    >
+      @let slideRole = 'app.slide' | translate;
       @for (slide of slides(); track $index) {
-        <swiper-slide role="group" aria-roledescription="slide" [attr.aria-label]="$index + 1 + ' / ' + slides().length">
+        <swiper-slide role="group" [attr.aria-roledescription]="slideRole" [attr.aria-label]="$index + 1 + ' / ' + slides().length">
           <ng-container [ngTemplateOutlet]="slideTemplate()" [ngTemplateOutletContext]="{ $implicit: slide, index: $index }" />
         </swiper-slide>
       }

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { menuOutline, menuSharp } from 'ionicons/icons';
 import { IconComponent, registerIcons } from '../icon/icon-component';
 
@@ -16,7 +17,7 @@ registerIcons({ 'menu-outline': menuOutline, 'menu-sharp': menuSharp });
  */
 @Component({
   selector: 'app-menu-button',
-  imports: [IconComponent, IonRippleEffect],
+  imports: [IconComponent, IonRippleEffect, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '[class.hidden]': '!visible()',
@@ -24,7 +25,12 @@ registerIcons({ 'menu-outline': menuOutline, 'menu-sharp': menuSharp });
     '(document:ionSplitPaneVisible)': 'update()',
   },
   template: `
-    <button type="button" class="bar-button ion-activatable ion-focusable" aria-label="menu" (click)="toggle()">
+    <button
+      type="button"
+      class="bar-button ion-activatable ion-focusable"
+      [attr.aria-label]="'app.menu' | translate"
+      (click)="toggle()"
+    >
       <app-icon [name]="ios ? 'menu-outline' : 'menu-sharp'" />
       <ion-ripple-effect type="unbounded" />
     </button>

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonLabel } from '../../components/back-button/back-button-label';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -42,6 +43,7 @@ export function bodyLines(lines: readonly ArticleLine[] | null | undefined): Bod
     IonToolbar,
     IonButtons,
     IonBackButton,
+    BackButtonLabel,
     MenuButtonComponent,
     IonTitle,
     IonContent,
