@@ -1133,6 +1133,7 @@ async function checkWeekSprite(page, buf) {
       cv.width = img.width;
       cv.height = img.height;
       const ctx = cv.getContext('2d');
+      if (!ctx) throw new Error('no 2D canvas');
       ctx.drawImage(img, 0, 0);
       const { data } = ctx.getImageData(0, 0, cv.width, cv.height);
       const bad = [];

@@ -5,6 +5,8 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --with-browser
 # Screens import Ionic per component; the root barrel would pull every lazy screen's components into the start bundle.
 node scripts/ionic-deep-imports.mjs --check $(git ls-files 'src/*.ts')
+# The browser tests, benches, scripts and the site are type-checked too (the app is, by its build and its tests).
+npm run --silent typecheck
 npx ng test --watch=false
 npm run --silent test:site
 npm run --silent e2e

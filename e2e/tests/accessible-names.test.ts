@@ -28,11 +28,12 @@ describe('accessible names of icon buttons', () => {
           look,
           path: `/common/article-list/${names.category}`,
           // The table comes well after the screen is drawn, as on a slow link.
-          prepare: (page) =>
-            page.route(/\/assets\/i18n\/[a-z]+\.json$/, async (route) => {
+          prepare: async (page) => {
+            await page.route(/\/assets\/i18n\/[a-z]+\.json$/, async (route) => {
               await new Promise((resolve) => setTimeout(resolve, 800));
               await route.continue();
-            }),
+            });
+          },
         });
         const screen = page.locator('app-article-list-page');
         await screen.locator('app-article-row.article').first().waitFor();

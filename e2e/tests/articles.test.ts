@@ -93,8 +93,7 @@ describe('articles and media', () => {
     const popup = page.waitForEvent('popup');
     await pdfButton.click();
     const opened = await popup;
-    await opened.waitForLoadState('commit').catch(() => undefined);
-    assert.match(opened.url(), /^https?:\/\/.+/);
+    await opened.waitForURL(/^https?:\/\/.+/, { waitUntil: 'commit' });
     assert.match(opened.url(), /pdf|download|file/i);
     await opened.close();
 
