@@ -15,27 +15,20 @@ export async function pageAtRest(page: Page): Promise<void> {
 }
 
 /**
- * Does `action` and waits until the app has opened `path`. A screen that is not built yet is
- * refused as an unknown address, with the address in the console error: that still shows the
- * app asked for the right one.
+ * Does `action` and waits until the app has opened `path`. The router's refusal of the address
+ * (an address the navigation map lacks, such as a screen not built yet) fails at once, with the refusal.
  */
 export async function expectOpens(page: AppPage, action: () => Promise<void>, path: string): Promise<void> {
   const errorsBefore = page.consoleErrors.length;
   await action();
-  const segment = path.replace(/^\//, '');
   const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
+  for (;;) {
     if (new URL(page.url()).pathname === path) return;
-    const refused = page.consoleErrors.slice(errorsBefore).find((line) => line.includes(`'${segment}'`));
-    if (refused) {
-      // Everything logged about the refused move belongs to it.
-      await page.waitForTimeout(300);
-      page.consoleErrors.splice(errorsBefore);
-      return;
-    }
-    await page.waitForTimeout(100);
+    const refused = page.consoleErrors.slice(errorsBefore).find((line) => /NG04002|Cannot match any routes/.test(line));
+    if (refused) assert.fail(`${path} was refused: ${refused}`);
+    if (Date.now() > deadline) assert.fail(`${path} was not opened; at ${page.url()}; console: ${page.consoleErrors.join(' | ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  assert.fail(`${path} was not opened; at ${page.url()}; console: ${page.consoleErrors.join(' | ')}`);
 }
 
 export function noErrors(page: AppPage, allowed: RegExp[] = []): void {
@@ -52,4 +45,66 @@ export async function untilConsoleError(page: AppPage, pattern: RegExp): Promise
     if (Date.now() > deadline) assert.fail(`no console error matching ${pattern}; console: ${page.consoleErrors.join(' | ')}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** Relative luminance (as WCAG defines it) of a colour the browser computed, "rgb(…)" or "rgba(…)". */
+export function luminance(colour: string): number {
+  const parts = colour.match(/[\d.]+/g)?.map(Number);
+  assert.ok(parts && parts.length >= 3, `not an rgb colour: ${colour}`);
+  const [r, g, b] = parts.slice(0, 3).map((value) => {
+    const channel = value / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * The colours a reader sees at the element: its text colour, and the background painted behind
+ * it (its own or the nearest ancestor's, across shadow roots, that is not transparent).
+ */
+export async function coloursOf(locator: Locator): Promise<{ text: string; background: string }> {
+  return locator.evaluate((element) => {
+    let background = 'rgb(255, 255, 255)';
+    for (let node: Element | null = element; node; node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host ?? null)) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'transparent' && !/^rgba\(.*,\s*0\)$/.test(colour)) {
+        background = colour;
+        break;
+      }
+    }
+    return { text: getComputedStyle(element).color, background };
+  });
+}
+
+/** Fails unless the element's background is dark and its text stands out from it by at least 4.5:1. */
+export async function expectDarkColours(locator: Locator, what: string): Promise<void> {
+  const { text, background } = await coloursOf(locator);
+  assert.ok(luminance(background) < 0.05, `${what}: background ${background} is not dark`);
+  const contrast = (luminance(text) + 0.05) / (luminance(background) + 0.05);
+  assert.ok(contrast >= 4.5, `${what}: text ${text} on ${background} has a contrast of ${contrast.toFixed(1)}:1 only`);
+}
+
+/** Waits until the page has drawn `count` more frames: what was due to change on screen has changed. */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (frames) => {
+    for (let i = 0; i < frames; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
+}
+
+/** Records, from the page's start, every key it reads from localStorage; call before it opens. */
+export async function recordStoreReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const reads: string[] = [];
+    (window as unknown as { storeReads: string[] }).storeReads = reads;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      reads.push(key);
+      return getItem.call(this, key);
+    };
+  });
+}
+
+/** Waits until the page has read `key` of the app's store (see `recordStoreReads`). */
+export async function untilStoreRead(page: Page, key: string): Promise<void> {
+  await page.waitForFunction((name) => (window as unknown as { storeReads?: string[] }).storeReads?.includes(`CapacitorStorage.${name}`), key);
 }

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, screenshot } from '../support/browser.ts';
-import { noErrors, pageAtRest, texts } from '../support/checks.ts';
+import { coloursOf, expectDarkColours, luminance, nextFrames, noErrors, pageAtRest, recordStoreReads, texts, untilStoreRead } from '../support/checks.ts';
 import { menuEntries, menuSlid, openMenu } from '../support/menu.ts';
 
 describe('sign-up, account and support pages', () => {
@@ -50,9 +50,11 @@ describe('sign-up, account and support pages', () => {
   }
 
   it('the account page without a stored name shows only its toolbar', async () => {
-    const page = await openApp(browser, { lang: 'en', path: '/account', store: { hasLoggedIn: true } });
+    const page = await openApp(browser, { lang: 'en', path: '/account', store: { hasLoggedIn: true }, prepare: recordStoreReads });
     await page.locator('page-account ion-title').waitFor();
-    await page.waitForTimeout(300);
+    // The page has asked the store for the name, and drawn what it got.
+    await untilStoreRead(page, 'username');
+    await nextFrames(page);
     assert.equal(await page.locator('page-account h1').count(), 0);
     assert.equal((await page.locator('page-account ion-content').innerText()).trim(), '');
     await page.context().close();
@@ -72,6 +74,12 @@ describe('sign-up, account and support pages', () => {
       await support.getByRole('button', { name: 'Submit' }).click();
       assert.deepEqual(await texts(support.locator('.required')), ['Support message is required']);
       await screenshot(page, `support-${lang}${lang === 'zh' ? '-dark' : ''}`);
+      if (lang === 'zh') {
+        await expectDarkColours(support.locator('ion-title'), 'title');
+        await expectDarkColours(support.locator('.required'), 'required message');
+      } else {
+        assert.ok(luminance((await coloursOf(support.locator('ion-title'))).background) > 0.8, 'light title bar');
+      }
       await expectNoSeriousA11yIssues(page, ['ion-toast']);
 
       await support.locator('ion-textarea textarea').fill('Please call me back.');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { SITE_URL, launchBrowser, openApp, screenshot } from '../support/browser.ts';
-import { untilConsoleError } from '../support/checks.ts';
+import { coloursOf, expectDarkColours, luminance, untilConsoleError } from '../support/checks.ts';
 
 describe('app shell', () => {
   let browser: Browser;
@@ -74,8 +74,11 @@ describe('app shell', () => {
     await toggle.click();
     await page.waitForFunction(() => document.documentElement.classList.contains('dark-theme'));
     await screenshot(page, 'menu-dark-en');
+    await expectDarkColours(toggle, 'dark-mode switch');
+    await expectDarkColours(page.locator('app-home .news-heading'), 'home under the menu');
     await toggle.click();
     await page.waitForFunction(() => !document.documentElement.classList.contains('dark-theme'));
+    assert.ok(luminance((await coloursOf(page.locator('app-home .news-heading'))).background) > 0.8, 'light again');
     await page.context().close();
   });
 });

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, screenshot } from '../support/browser.ts';
 import { carouselRunning, swipeLeft } from '../support/carousel.ts';
-import { noErrors, pageAtRest } from '../support/checks.ts';
+import { expectDarkColours, noErrors, pageAtRest } from '../support/checks.ts';
 import { openMenu } from '../support/menu.ts';
 
 describe('tutorial', () => {
@@ -47,9 +47,9 @@ describe('tutorial', () => {
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.ion_did_tutorial') === 'true');
     await page.waitForFunction(() => document.querySelector('ion-menu')?.disabled === false);
 
-    // Back from home does not return to the tutorial, and its address now leads home.
+    // Back from home does not return to the tutorial (the home tab took its place in the history),
+    // and its address now leads home.
     await page.goBack();
-    await page.waitForTimeout(500);
     assert.equal(new URL(page.url()).pathname, '/app/tabs/home');
     assert.equal(await page.locator('page-tutorial').count(), 0);
     await page.goto(`${SITE_URL}/tutorial`);
@@ -62,6 +62,8 @@ describe('tutorial', () => {
     const page = await openApp(browser, { lang: 'en', dark: true, path: '/tutorial' });
     await carouselRunning(page, 'page-tutorial');
     await screenshot(page, 'tutorial-1-dark');
+    await expectDarkColours(page.locator('page-tutorial .slide-title').first(), 'slide title');
+    await expectDarkColours(page.locator('page-tutorial .slide p').first(), 'slide text');
     await page.locator('page-tutorial ion-header ion-button', { hasText: 'Skip' }).click();
     await page.waitForURL(`${SITE_URL}/app/tabs/home`);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.ion_did_tutorial') === 'true');
