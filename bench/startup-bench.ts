@@ -23,7 +23,7 @@ async function main() {
       `start route initial JS+CSS: ${bytes.initial.count} files, ${kb(bytes.initial.raw)} raw, ${kb(bytes.initial.gzip)} gzip (target ≤ 220 KB)`,
     );
     console.log(
-      `everything the start route loads by idle (with the carousel engine and side menu fetched after first paint): ` +
+      `everything the start route loads by idle (with Swiper and the side menu fetched after first paint): ` +
         `${bytes.all.count} files, ${kb(bytes.all.raw)} raw, ${kb(bytes.all.gzip)} gzip`,
     );
     const times: number[] = [];

@@ -168,16 +168,16 @@ describe('start-up and home tab', () => {
     await page.context().close();
   });
 
-  it('shows the first picture and the shortcuts in place before the carousel engine arrives, then moves on by itself', async () => {
+  it('shows the first picture and the shortcuts in place before Swiper arrives, then moves on by itself', async () => {
     const page = await openApp(browser, { lang: 'en' });
     await page.locator('app-home .news-card').first().waitFor();
-    // Hold the carousel engine back on a fresh load, to see the screen without it.
+    // Hold Swiper back on a fresh load, to see the screen without it.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/*.js', async (route) => {
       const response = await route.fetch();
       const body = await response.text();
-      // Only the engine carries its own stylesheet text.
+      // Only Swiper carries its own stylesheet text.
       if (body.includes('--swiper-theme-color')) await held;
       await route.fulfill({ response, body });
     });
@@ -194,7 +194,7 @@ describe('start-up and home tab', () => {
     assert.equal(await page.evaluate(() => customElements.get('swiper-container')), undefined);
     await screenshot(page, 'home-en-before-carousel');
 
-    // Also between the frames: the engine's element hides its slides from when it is registered until it has started.
+    // Also between the frames: Swiper's element hides its slides from when it is registered until it has started.
     await page.evaluate(() => {
       const shifts: number[] = [];
       (window as unknown as { __shifts: number[] }).__shifts = shifts;
@@ -202,7 +202,7 @@ describe('start-up and home tab', () => {
         for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
       }).observe({ type: 'layout-shift' });
     });
-    // A slow phone leaves frames between the engine's steps; let this one be slow.
+    // A slow phone leaves frames between Swiper's steps; let this one be slow.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     release();

@@ -8,8 +8,8 @@ import { WeekTagComponent } from '../week-tag/week-tag-component';
 
 /**
  * One row of an article list, or its placeholder when no article is given. Drawn with plain
- * elements and one plain link rather than toolkit items: lists grow to thousands of rows, and each
- * toolkit item or router link costs its own upgrade and router subscription.
+ * elements and one plain link rather than Ionic's items: lists grow to thousands of rows, and each
+ * Ionic item or router link costs its own upgrade and router subscription.
  */
 @Component({
   selector: 'app-article-row',

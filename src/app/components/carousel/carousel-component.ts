@@ -33,7 +33,7 @@ export interface CarouselSlideContext<T> {
 
 /**
  * A slide carousel: one slide per view, moved by swiping, with optional page dots and
- * automatic move. Each slide is drawn by the template given as content. Until the engine
+ * automatic move. Each slide is drawn by the template given as content. Until Swiper
  * has loaded, the first slide stands as plain content in the same place, so nothing shifts.
  */
 @Component({
@@ -85,7 +85,7 @@ export class CarouselComponent<T> {
       this.loader.load().then(
         (modules) => {
           if (destroyed) return;
-          // Once the engine's element is registered it hides the slides until it has started:
+          // Once Swiper's element is registered it hides the slides until it has started:
           // the carousel keeps its height meantime, so nothing under it moves up and back.
           const host = this.host.nativeElement;
           host.style.minHeight = `${host.offsetHeight}px`;

@@ -9,9 +9,9 @@ import { IconComponent, registerIcons } from '../icon/icon-component';
 registerIcons({ 'menu-outline': menuOutline, 'menu-sharp': menuSharp });
 
 /**
- * Opens and closes the side menu, drawn and hidden like the toolkit's menu button. The toolkit's
- * button draws its icon with the toolkit's icon element, which brings that element and its own
- * runtime into the start bundle and costs the opening screen a few milliseconds per icon; this one
+ * Opens and closes the side menu, drawn and hidden like Ionic's menu button. Ionic's
+ * button draws its icon with Ionic's icon element, which brings that element and its own
+ * runtime into the start bundle and costs the opening screen time for every icon; this one
  * draws the same icons with `app-icon`.
  * Hidden while the menu is not active: shown beside the content on a wide window, or switched off.
  */
@@ -40,7 +40,7 @@ registerIcons({ 'menu-outline': menuOutline, 'menu-sharp': menuSharp });
 export class MenuButtonComponent {
   private readonly menu = inject(MenuController);
   protected readonly visible = signal(false);
-  /** The toolkit marks the page with the look it draws in ("ios" or "md"). */
+  /** Ionic marks the page with the look it draws in ("ios" or "md"). */
   protected readonly ios = inject(DOCUMENT).documentElement.classList.contains('ios');
 
   constructor() {

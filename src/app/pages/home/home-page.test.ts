@@ -38,7 +38,7 @@ describe('HomePage', () => {
         { provide: STORE_DRIVER, useValue: new MemoryStoreDriver() },
         { provide: WebService, useValue: web },
         { provide: NavController, useValue: nav },
-        // The carousel engine never arrives here: slides stay plain content.
+        // Swiper never arrives here: slides stay plain content.
         { provide: SwiperLoader, useValue: { load: () => new Promise(() => undefined) } },
       ],
     });
