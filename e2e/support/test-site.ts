@@ -26,6 +26,9 @@ export async function buildApp(outDir: string, siteUrl: string, options: { from?
   if (code !== 0) throw new Error(`the app build failed with code ${code}`);
 }
 
+/** The site process ended before it answered: most often another one holds the port. */
+export class SiteStopped extends Error {}
+
 export interface TestSite {
   url: string;
   stop(): void;
@@ -73,7 +76,7 @@ const SITE_MARKER = 'site-instance.txt';
 async function waitFor(url: string, site: ChildProcess, token: string): Promise<void> {
   const deadline = Date.now() + 90_000;
   while (Date.now() < deadline) {
-    if (site.exitCode !== null) throw new Error(`the site stopped with code ${site.exitCode} (is ${url} taken?)`);
+    if (site.exitCode !== null) throw new SiteStopped(`the site stopped with code ${site.exitCode} (is ${url} taken?)`);
     try {
       const answer = await fetch(`${url}/index.php/cn/?option=com_ajax&format=raw&plugin=norvarestful&task=category&catid=84`);
       const ours = answer.ok && (await (await fetch(`${url}/${SITE_MARKER}`)).text()) === token;
