@@ -73,6 +73,30 @@ describe('endless lists', () => {
       await page.context().close();
     });
 
+    it(`(${look}, ${lang}) a jump to the new end after a page has come asks for the next page`, async () => {
+      let asked: number[] = [];
+      const page = await openApp(browser, {
+        lang,
+        look,
+        path: `/common/article-list/${category.circulars}`,
+        prepare: async (page) => void (asked = pagesAsked(page, category.circulars)),
+      });
+      const screen = page.locator('app-article-list-page');
+      const rows = screen.locator('app-article-row.article');
+      const content = screen.locator('ion-content');
+      const trigger = screen.locator('ion-infinite-scroll');
+      await rows.nth(19).waitFor();
+      await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+      await untilAsked(asked, 2);
+      await rows.nth(39).waitFor();
+      // Once the trigger is armed again, one jump straight to the end, as the End key or a screen reader makes.
+      await page.waitForFunction((element) => !element?.classList.contains('infinite-scroll-loading'), await trigger.elementHandle());
+      await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+      await untilAsked(asked, 3);
+      assert.deepEqual(asked, [0, 1, 2]);
+      await page.context().close();
+    });
+
     it(`(${look}, ${lang}) the home tab stays quiet once its news have run out`, async () => {
       const page = await openApp(browser, { lang, look });
       // Every news page after the first is empty, as at the end of the news.

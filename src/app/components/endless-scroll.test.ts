@@ -1,6 +1,6 @@
 import { HttpResponse } from '@angular/common/http';
 import { of } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firedByReader } from './endless-scroll';
 import { PagedList } from './paged-list';
 
@@ -24,14 +24,40 @@ function scrollArea() {
     box.height = height;
     scroller.dispatchEvent(new Event('scroll'));
   };
-  return { trigger, scrollTo };
+  /** Rows drawn below: the list grows without a scroll, and the trigger moves down the screen. */
+  const grow = (height: number) => {
+    box.height = height;
+    for (const observer of observers) observer.report();
+  };
+  return { trigger, scrollTo, grow };
+}
+
+/** The browser's intersection observers in the page, reported by hand. */
+const observers: { report(): void }[] = [];
+class FakeIntersectionObserver {
+  constructor(private readonly callback: () => void) {
+    observers.push(this);
+  }
+  observe(): void {
+    this.callback();
+  }
+  unobserve(): void {}
+  report(): void {
+    this.callback();
+  }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-type Step = ['scroll', number, number?] | ['fires', boolean];
+type Step = ['scroll', number, number?] | ['grow', number] | ['fires', boolean];
 
 describe('firedByReader', () => {
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    observers.length = 0;
+  });
+
   it.each<[string, Step[]]>([
     [
       'the list shrinking back under the reader at the end is not the reader; reaching the end again is',
@@ -59,6 +85,28 @@ describe('firedByReader', () => {
       ],
     ],
     [
+      'after rows are drawn under a reader at the end, a jump to the new end counts',
+      [
+        ['scroll', 2400],
+        ['fires', true],
+        ['grow', 4000],
+        ['scroll', 3400],
+        ['fires', true],
+      ],
+    ],
+    [
+      'a list made shorter starts the way anew: a move while the trigger was busy before does not count after it',
+      [
+        ['scroll', 2400],
+        ['fires', true],
+        ['grow', 5000],
+        ['scroll', 4400],
+        ['scroll', 232, 832],
+        ['scroll', 935, 1535],
+        ['fires', false],
+      ],
+    ],
+    [
       'scrolling back up within reach of the trigger is not reaching the end',
       [
         ['scroll', 2400],
@@ -70,10 +118,12 @@ describe('firedByReader', () => {
       ],
     ],
   ])('%s', async (_, steps) => {
-    const { trigger, scrollTo } = scrollArea();
+    const { trigger, scrollTo, grow } = scrollArea();
     for (const step of steps) {
       if (step[0] === 'scroll') {
         scrollTo(step[1], step[2]);
+      } else if (step[0] === 'grow') {
+        grow(step[1]);
       } else {
         expect(firedByReader(trigger)).toBe(step[1]);
         await settle();
