@@ -9,8 +9,8 @@ import { logError } from '../services/log';
  * reader sits at the very end, the list shrinks and the browser pulls the scroll position back;
  * an emptied list (a restart) does the same; and when rows replace a placeholder, the browser's
  * scroll anchoring may carry the position along to the new end. Each of these is reported as a
- * scroll, and left alone each fires the trigger again, about twice a second, with nobody
- * touching the screen. None of them brings the end any nearer: the position moves with the end.
+ * scroll, and left alone each fires the trigger again, at every re-arm, with nobody touching
+ * the screen. None of them brings the end any nearer: the position moves with the end.
  * A reader reaching the end, by finger, wheel, keyboard or assistive technology alike, shortens
  * the way left to it. So a firing counts when the distance to the end has shrunk since the last
  * one, or since the list last got shorter: rows never go away by the reader's doing, so a shorter
