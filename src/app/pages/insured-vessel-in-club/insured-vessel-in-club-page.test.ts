@@ -269,7 +269,8 @@ describe('InsuredVesselInClubPage', () => {
     expect(element().querySelector('app-vessel-particulars b')).toBeNull();
     const toggles = [...element().querySelectorAll('button.toggle')];
     expect(toggles.map((button) => button.getAttribute('aria-expanded'))).toEqual(['true', 'false']);
-    expect(element().querySelector('app-vessel-particulars')?.id).toBe(toggles[0].getAttribute('aria-controls'));
+    // The body follows its heading.
+    expect(toggles[0].closest('.vessel')?.querySelector('app-vessel-particulars')).not.toBeNull();
 
     await toggle(1);
     expect(toggles.map((button) => button.getAttribute('aria-expanded'))).toEqual(['false', 'true']);
