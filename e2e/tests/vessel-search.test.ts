@@ -147,6 +147,42 @@ describe('insured vessel search', () => {
     await page.context().close();
   });
 
+  it('sends any keyword as typed: "%", "_", quotes and emoji as plain characters, a very long one refused by the site', async () => {
+    const page = await openApp(browser, { lang: 'en', path: '/common/insured-vessel-in-club' });
+    const screen = page.locator(SCREEN);
+    const field = screen.locator('ion-searchbar input');
+    await screen.locator('app-no-data-founded').waitFor();
+
+    await field.fill('eco_star');
+    await field.press('Enter');
+    await page.locator(ROWS).first().waitFor();
+    assert.deepEqual(await page.locator(`${ROWS} .name`).allInnerTexts(), ['ECO_STAR']);
+
+    const odd = `100% "sea" 'star' 🚢`;
+    const answered = page.waitForResponse((response) => {
+      const url = new URL(response.url());
+      return url.searchParams.get('task') === 'search' && url.searchParams.get('keyword') === odd;
+    });
+    await field.fill(odd);
+    await field.press('Enter');
+    assert.equal((await answered).status(), 200);
+    await screen.locator('app-no-data-founded').waitFor();
+    assert.equal(await page.locator(ROWS).count(), 0);
+    assert.deepEqual(page.consoleErrors, []);
+
+    // The site refuses a keyword past its limit: the placeholder rows stay, the failure is on the console.
+    const refused = page.waitForResponse((response) => response.url().startsWith(taskUrl('search', 'page=0&size=20&keyword=xxxx')));
+    await field.fill('x'.repeat(10_000));
+    await field.press('Enter');
+    assert.equal((await refused).status(), 400);
+    await page.waitForFunction(() => document.querySelectorAll('app-insured-vessel-in-club .placeholder').length === 10);
+    const logged = () => page.consoleErrors.some((line) => line.includes('Error occured'));
+    for (let tries = 0; tries < 50 && !logged(); tries++) await page.waitForTimeout(100);
+    assert.ok(logged(), page.consoleErrors.join('\n'));
+    assert.equal(await page.locator(ROWS).count(), 0);
+    await page.context().close();
+  });
+
   it('answers a QR code of an IMO number not entered with "No data found", in Chinese, and goes back home', async () => {
     const page = await openApp(browser, { lang: 'zh', path: '/common/insured-vessel-in-club?keyword=9395044' });
     await page.locator(`${SCREEN} app-no-data-founded`).waitFor();
