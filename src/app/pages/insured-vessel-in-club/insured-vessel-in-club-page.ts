@@ -23,6 +23,7 @@ import { START_URL } from '../../shell/start-url';
 import { NoDataFoundedComponent } from './no-data-founded-component';
 import { VesselAccordion } from './vessel-accordion';
 import { VesselBlockComponent } from './vessel-block-component';
+import { VesselLabels } from './vessel-particulars-component';
 
 registerIcons({ 'search-circle': searchCircle });
 
@@ -54,7 +55,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
     NoDataFoundedComponent,
     VesselBlockComponent,
   ],
-  providers: [VesselAccordion],
+  providers: [VesselAccordion, VesselLabels],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './insured-vessel-in-club-page.html',
   styleUrl: './insured-vessel-in-club-page.scss',
@@ -62,6 +63,8 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
 export class InsuredVesselInClubPage {
   private readonly web = inject(WebService);
   private readonly accordion = inject(VesselAccordion);
+  // Looked up with the screen, so that opening the first vessel does not wait for it.
+  private readonly labels = inject(VesselLabels);
   private readonly searchbar = viewChild('searchbar', { read: ElementRef });
 
   protected readonly startUrl = START_URL;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VesselRecord } from '../../services/answer-records';
 import { textOf } from '../../services/answer-shape';
@@ -19,8 +19,8 @@ import { VesselParticularsComponent } from './vessel-particulars-component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'none', '(click)': 'tapped($event)' },
   template: `
-    @for (vessel of vessels(); track vessel) {
-      @let open = accordion.open() === vessel;
+    @for (vessel of vessels(); track vessel; let index = $index) {
+      @let open = index === openIndex();
       @let name = nameOf(vessel);
       <div class="vessel" role="listitem">
         <h2 class="heading">
@@ -42,7 +42,15 @@ import { VesselParticularsComponent } from './vessel-particulars-component';
 })
 export class VesselBlockComponent {
   readonly vessels = input.required<readonly VesselRecord[]>();
-  protected readonly accordion = inject(VesselAccordion);
+  private readonly accordion = inject(VesselAccordion);
+  /**
+   * The open row of this block, -1 for none: only the blocks whose open row changes are drawn
+   * again when a vessel opens or closes, not every block of the list.
+   */
+  protected readonly openIndex = computed(() => {
+    const open = this.accordion.open();
+    return open ? this.vessels().indexOf(open) : -1;
+  });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The heading shows the name as sent, with no placeholder: an unnamed vessel's row is blank. */

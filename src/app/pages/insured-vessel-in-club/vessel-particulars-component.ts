@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, Injectable, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
 import { VesselRecord } from '../../services/answer-records';
 import { NullToPlaceholderPipe } from './null-to-placeholder-pipe';
 
@@ -19,16 +21,28 @@ export const VESSEL_LINES: readonly { readonly field: keyof VesselRecord; readon
   { field: 'claims', label: 'insured_vessel.norva_type' },
 ];
 
+/**
+ * The twelve labels of the screen, looked up once for the screen and following the language,
+ * rather than once per line each time a vessel opens.
+ */
+@Injectable()
+export class VesselLabels {
+  readonly labels = toSignal(
+    inject(TranslateService).stream(VESSEL_LINES.map((line) => line.label)) as Observable<Record<string, string>>,
+    { initialValue: {} as Record<string, string> },
+  );
+}
+
 /** One vessel's twelve label and value lines; drawn only while the vessel is open. */
 @Component({
   selector: 'app-vessel-particulars',
-  imports: [TranslatePipe, NullToPlaceholderPipe],
+  imports: [NullToPlaceholderPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <dl>
       @for (line of lines; track line.field) {
         <div class="line">
-          <dt>{{ line.label | translate }}</dt>
+          <dt>{{ labels()[line.label] }}</dt>
           <dd>{{ vessel()[line.field] | nullToPlaceholder }}</dd>
         </div>
       }
@@ -73,4 +87,5 @@ export const VESSEL_LINES: readonly { readonly field: keyof VesselRecord; readon
 export class VesselParticularsComponent {
   readonly vessel = input.required<VesselRecord>();
   protected readonly lines = VESSEL_LINES;
+  protected readonly labels = inject(VesselLabels).labels;
 }
