@@ -16,6 +16,14 @@ const routes: Routes = [
     path: 'video-player',
     loadChildren: () => import('../pages/video-player/video-player-page-module').then((m) => m.VideoPlayerPageModule),
   },
+  {
+    path: 'timeline/:language',
+    loadChildren: () => import('../pages/timeline/timeline-page-module').then((m) => m.TimelinePageModule),
+  },
+  {
+    path: 'grade-show/:language',
+    loadChildren: () => import('../pages/grade-show/grade-show-page-module').then((m) => m.GradeShowPageModule),
+  },
 ];
 
 @NgModule({
