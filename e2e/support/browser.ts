@@ -30,7 +30,14 @@ export interface OpenOptions {
   store?: Record<string, unknown>;
   /** Let the service worker run (blocked otherwise, so every request is seen by the test). */
   serviceWorkers?: boolean;
+  /** The toolkit's look: "md" (Android, desktop; the default) or "ios", as in an iPhone's browser. */
+  look?: 'md' | 'ios';
+  /** Window size; the phone's by default. */
+  viewport?: { width: number; height: number };
 }
+
+const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -40,8 +47,9 @@ export function launchBrowser(): Promise<Browser> {
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const lang = options.lang ?? 'en';
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
+    userAgent: options.look === 'ios' ? IPHONE_USER_AGENT : undefined,
     locale: lang === 'zh' ? 'zh-CN' : 'en-GB',
     colorScheme: options.dark ? 'dark' : 'light',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',

@@ -21,11 +21,12 @@ import { WEB_BASE_URL } from '../../services/endpoints';
 })
 export class WebLinkPopover {
   private readonly device = inject(DevicePlatform);
-  private readonly popover = inject(PopoverController);
+  // Not named `popover`: the toolkit reserves that name on the components it shows in one.
+  private readonly controller = inject(PopoverController);
   private readonly site = inject(WEB_BASE_URL);
 
   protected async openWeb(): Promise<void> {
     await this.device.openInBrowser(this.site);
-    await this.popover.dismiss();
+    await this.controller.dismiss();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -66,6 +66,8 @@ export function gradeShowView(section: unknown): GradeShowView | null {
   return { rows, date: textOf(section['grade_date']) };
 }
 
+type ScrollingContent = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
 /** The association's ratings and the size of its entered fleet, as cards. */
 @Component({
   selector: 'app-grade-show',
@@ -80,4 +82,13 @@ export class GradeShowPage {
   /** The section of the language in use; the address's language word is not read. */
   readonly gradeShowData: GradeShowSection | undefined = inject(ConfigService).getGradeShow();
   protected readonly view = gradeShowView(this.gradeShowData);
+  private readonly content = viewChild.required<IonContent, ElementRef<ScrollingContent>>(IonContent, { read: ElementRef });
+
+  constructor() {
+    // Nothing on the screen takes the focus, so the scrolling area itself must, or a keyboard cannot scroll it.
+    afterNextRender(() => {
+      const content = this.content().nativeElement;
+      void content.getScrollElement?.().then((scroller) => (scroller.tabIndex = 0), logError);
+    });
+  }
 }
