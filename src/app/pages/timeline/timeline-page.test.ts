@@ -77,10 +77,12 @@ describe('TimelinePage', () => {
     expect(fixture.componentInstance.filling()).toBeCloseTo(95 / 560);
     expect(stripOffset()).toBe('translateX(-191.5px)');
     const entries = [...element().querySelectorAll('.entry')];
-    expect(entries[1].className).toContain('enter-left');
-    expect(entries[4].className).toContain('leave-right');
+    expect(entries.map((entry) => [entry.querySelector('h2')?.textContent, entry.className.split(' ').filter((name) => name !== 'entry').sort()])).toEqual([
+      ['Event 1', ['active', 'enter-left']],
+      ['Event 4', ['leave-right', 'leaving']],
+    ]);
     // Once the old text has slid out it is put away.
-    entries[4].dispatchEvent(Object.assign(new Event('animationend', { bubbles: true })));
+    entries[1].dispatchEvent(new Event('animationend', { bubbles: true }));
     await fixture.whenStable();
     expect(element().querySelectorAll('.entry.leaving')).toHaveLength(0);
     expect(active()).toEqual(['Event 1 | Text 1']);
@@ -128,11 +130,11 @@ describe('TimelinePage', () => {
     expect(captions()).toEqual(['2023']);
   });
 
-  it('takes 500 events and draws only the chosen one\'s text', async () => {
+  it('takes 500 events and draws only the chosen one\'s entry', async () => {
     await reply(events(500));
     expect(labels()).toHaveLength(500);
     expect(fixture.componentInstance.eventsWrapperWidth()).toBe(502 * 80);
     expect(stripOffset()).toBe(`translateX(${257 / 2 - 499 * 80}px)`);
-    expect(element().querySelectorAll('.entry.active, .entry.leaving')).toHaveLength(1);
+    expect(element().querySelectorAll('.entry')).toHaveLength(1);
   });
 });

@@ -67,6 +67,14 @@ interface Leaving {
   side: 'left' | 'right';
 }
 
+/** A panel entry that is drawn: the chosen event's, or the one sliding out. */
+export interface PanelEntry {
+  index: number;
+  element: TimelineElement;
+  /** The side it slides in from, or out to; none for the first event shown. */
+  motion: 'enter-left' | 'enter-right' | 'leave-left' | 'leave-right' | null;
+}
+
 /**
  * The association's development as a line of dates: arrows move the line, a date shows its event
  * in the panel below, which slides in from the side the event lies on.
@@ -100,6 +108,22 @@ export class TimelinePage {
   protected readonly leaving = signal<Leaving | null>(null);
   /** The side the active entry slides in from; none before the first change. */
   protected readonly entering = signal<'left' | 'right' | null>(null);
+  /**
+   * The panel's entries that are drawn: every other event's entry is transparent and takes no room,
+   * so it is not drawn at all, however long the timeline.
+   */
+  protected readonly panel = computed<PanelEntry[]>(() => {
+    const elements = this.timelineElements();
+    const index = this.selectedIndex();
+    const entering = this.entering();
+    const leaving = this.leaving();
+    const entries: PanelEntry[] = [];
+    if (leaving && leaving.index !== index && elements[leaving.index]) {
+      entries.push({ index: leaving.index, element: elements[leaving.index], motion: `leave-${leaving.side}` });
+    }
+    if (elements[index]) entries.push({ index, element: elements[index], motion: entering ? `enter-${entering}` : null });
+    return entries.sort((a, b) => a.index - b.index);
+  });
   protected readonly labelLeft = labelLeft;
   protected readonly prevLinkInactive = computed(() => this.strip().prevLinkInactive);
   protected readonly nextLinkInactive = computed(() => this.strip().nextLinkInactive);
