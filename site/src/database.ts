@@ -125,6 +125,67 @@ export const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX sessions_by_expiry ON sessions (expires_at);
   `,
+  // The vessel search as an index: every three characters of a vessel's name and IMO number,
+  // folded as LIKE folds them (ASCII letters only), each with the name and id the answers are
+  // ordered by. Walking one trigram's entries therefore meets the vessels in answer order, and
+  // a page of a keyword costs about a page of entries however many vessels match. Triggers
+  // keep it in step with the vessels table, whoever writes to it.
+  `
+  CREATE INDEX vessels_by_name ON vessels (vesselname);
+  -- A trigger cannot hold a recursive WITH, so the positions 0..length come from json_each
+  -- over an array of length + 1 zeros.
+  CREATE VIEW vessel_grams AS
+    SELECT DISTINCT v.id AS vessel_id, substr(text.value, position.key, 3) AS gram
+    FROM vessels v,
+      json_each(json_array(lower(v.vesselname), lower(v.imo))) text,
+      json_each('[' || replace(hex(zeroblob(length(text.value))), '00', '0,') || '0]') position
+    WHERE position.key BETWEEN 1 AND length(text.value) - 2;
+  CREATE TABLE vessel_trigrams (
+    gram TEXT NOT NULL,
+    vesselname TEXT NOT NULL,
+    vessel_id INTEGER NOT NULL,
+    -- the IMO number again, so that an entry is checked against the keyword without the vessel's row
+    imo TEXT NOT NULL,
+    PRIMARY KEY (gram, vesselname, vessel_id)
+  ) WITHOUT ROWID;
+  -- How many vessels hold each trigram: a keyword is looked up by its rarest one.
+  CREATE TABLE vessel_trigram_counts (
+    gram TEXT PRIMARY KEY,
+    vessels INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO vessel_trigrams (gram, vesselname, vessel_id, imo)
+    SELECT g.gram, v.vesselname, v.id, v.imo FROM vessel_grams g JOIN vessels v ON v.id = g.vessel_id
+    ORDER BY 1, 2, 3;
+  INSERT INTO vessel_trigram_counts (gram, vessels) SELECT gram, count(*) FROM vessel_trigrams GROUP BY gram;
+
+  CREATE TRIGGER vessels_index_insert AFTER INSERT ON vessels BEGIN
+    INSERT INTO vessel_trigrams (gram, vesselname, vessel_id, imo)
+      SELECT gram, new.vesselname, new.id, new.imo FROM vessel_grams WHERE vessel_id = new.id;
+    INSERT INTO vessel_trigram_counts (gram, vessels)
+      SELECT gram, 1 FROM vessel_grams WHERE vessel_id = new.id
+      ON CONFLICT (gram) DO UPDATE SET vessels = vessels + 1;
+  END;
+  -- Before, while the row still holds the values its entries were made from.
+  CREATE TRIGGER vessels_index_delete BEFORE DELETE ON vessels BEGIN
+    DELETE FROM vessel_trigrams
+      WHERE gram IN (SELECT gram FROM vessel_grams WHERE vessel_id = old.id) AND vesselname = old.vesselname AND vessel_id = old.id;
+    UPDATE vessel_trigram_counts SET vessels = vessels - 1 WHERE gram IN (SELECT gram FROM vessel_grams WHERE vessel_id = old.id);
+    DELETE FROM vessel_trigram_counts WHERE gram IN (SELECT gram FROM vessel_grams WHERE vessel_id = old.id) AND vessels = 0;
+  END;
+  CREATE TRIGGER vessels_index_update_old BEFORE UPDATE OF id, vesselname, imo ON vessels BEGIN
+    DELETE FROM vessel_trigrams
+      WHERE gram IN (SELECT gram FROM vessel_grams WHERE vessel_id = old.id) AND vesselname = old.vesselname AND vessel_id = old.id;
+    UPDATE vessel_trigram_counts SET vessels = vessels - 1 WHERE gram IN (SELECT gram FROM vessel_grams WHERE vessel_id = old.id);
+    DELETE FROM vessel_trigram_counts WHERE gram IN (SELECT gram FROM vessel_grams WHERE vessel_id = old.id) AND vessels = 0;
+  END;
+  CREATE TRIGGER vessels_index_update_new AFTER UPDATE OF id, vesselname, imo ON vessels BEGIN
+    INSERT INTO vessel_trigrams (gram, vesselname, vessel_id, imo)
+      SELECT gram, new.vesselname, new.id, new.imo FROM vessel_grams WHERE vessel_id = new.id;
+    INSERT INTO vessel_trigram_counts (gram, vessels)
+      SELECT gram, 1 FROM vessel_grams WHERE vessel_id = new.id
+      ON CONFLICT (gram) DO UPDATE SET vessels = vessels + 1;
+  END;
+  `,
 ];
 
 export function migrate(db: Db): void {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS, demoPassword } from './demo-accounts.ts';
+import { DEFAULT_VESSELS } from './seed/fleet.ts';
 
 /** The repository root; relative paths in settings are taken from here, not from the cwd. */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -35,6 +36,19 @@ export interface Settings {
   logLevel: string;
   /** How many public content answers are kept serialized in memory; 0 turns the cache off. */
   cacheEntries: number;
+  /** How many vessels a new database's register gets; more than the default adds generated ones. */
+  seedVessels: number;
+  appLinks: AppLinkSettings;
+}
+
+/** Who may open the site's links in an installed app: the association files under /.well-known/. */
+export interface AppLinkSettings {
+  /** The Android package name and the iOS bundle id. */
+  appId: string;
+  /** SHA-256 fingerprints of the Android signing certificates, as AA:BB:..., in capitals. */
+  androidCertFingerprints: string[];
+  /** The Apple developer team that signs the iOS app; null: no iOS app is named. */
+  iosTeamId: string | null;
 }
 
 export const DEFAULT_ORIGINS = [
@@ -103,5 +117,27 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     logLevel: text(env, 'SITE_LOG_LEVEL', 'info'),
     cacheEntries: wholeNumber(env, 'SITE_CACHE_ENTRIES', 2000, 0, 1_000_000),
+    seedVessels: wholeNumber(env, 'SITE_SEED_VESSELS', DEFAULT_VESSELS, DEFAULT_VESSELS, 1_000_000),
+    appLinks: appLinkSettings(env),
   };
+}
+
+function appLinkSettings(env: NodeJS.ProcessEnv): AppLinkSettings {
+  const appId = text(env, 'SITE_APP_ID', 'com.norva.app');
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(appId)) {
+    throw new SettingsError(`SITE_APP_ID must be an application id such as com.norva.app, not "${appId}"`);
+  }
+  const fingerprints = text(env, 'SITE_ANDROID_CERT_SHA256', '')
+    .split(',')
+    .map((entry) => entry.trim().toUpperCase())
+    .filter((entry) => entry !== '');
+  const wrong = fingerprints.find((entry) => !/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(entry));
+  if (wrong !== undefined) {
+    throw new SettingsError(`SITE_ANDROID_CERT_SHA256 must be a comma list of SHA-256 fingerprints (32 hex pairs joined by ":"), not "${wrong}"`);
+  }
+  const teamId = text(env, 'SITE_IOS_TEAM_ID', '');
+  if (teamId && !/^[A-Z0-9]{10}$/.test(teamId)) {
+    throw new SettingsError(`SITE_IOS_TEAM_ID must be a ten-character Apple team id, not "${teamId}"`);
+  }
+  return { appId, androidCertFingerprints: fingerprints, iosTeamId: teamId || null };
 }

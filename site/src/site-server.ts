@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AnswerCache } from './answer-cache.ts';
+import { appLinkFiles } from './app-link-files.ts';
 import type { Db } from './database.ts';
 import { LoginLimiter } from './login-limiter.ts';
 import { BadParameter, QueryParams, type RawQuery } from './query-params.ts';
@@ -187,6 +188,8 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
       .header('cache-control', file.companyId !== null ? 'private, no-store' : 'public, max-age=3600')
       .send(file.content);
   });
+
+  await app.register(appLinkFiles, { settings });
 
   for (const folder of ['images', 'media']) {
     const root = path.join(STATIC_DIR, folder);

@@ -16,6 +16,7 @@ describe('settings', () => {
     assert.deepEqual(settings.demoPasswords, { blueocean: 'BlueOcean-2026', harbourline: 'HarbourLine-2026', eastwind: 'EastWind-2026' });
     assert.equal(settings.cookieSameSite, 'Lax');
     assert.equal(settings.trustProxy, false);
+    assert.equal(settings.seedVessels, 320);
   });
 
   it('are read from the environment', () => {
@@ -26,6 +27,7 @@ describe('settings', () => {
       SITE_DEMO_PASSWORD_HARBOURLINE: 'Other-1',
       SITE_SESSION_MINUTES: '30',
       SITE_LOGIN_LIMIT_ADDRESS_USER: '2',
+      SITE_SEED_VESSELS: '100000',
     });
     assert.equal(settings.port, 9000);
     assert.equal(settings.publicUrl, 'https://club.example');
@@ -34,6 +36,7 @@ describe('settings', () => {
     assert.equal(demoPassword('harbourline', { SITE_DEMO_PASSWORD_HARBOURLINE: 'Other-1' }), 'Other-1');
     assert.equal(settings.sessionMinutes, 30);
     assert.equal(settings.loginLimits.perAddressAndUser, 2);
+    assert.equal(settings.seedVessels, 100_000);
     assert.deepEqual(DEMO_ACCOUNTS.map((account) => account.username), ['blueocean', 'harbourline', 'eastwind']);
   });
 
@@ -45,6 +48,8 @@ describe('settings', () => {
       ['SITE_COOKIE_SAMESITE', 'lax'],
       ['SITE_TRUST_PROXY', 'yes'],
       ['SITE_SESSION_MINUTES', '0'],
+      ['SITE_SEED_VESSELS', '100'],
+      ['SITE_SEED_VESSELS', '1e5'],
     ]) {
       assert.throws(() => readSettings({ [name]: value }), (error: Error) => error instanceof SettingsError && error.message.startsWith(name));
     }
