@@ -18,7 +18,7 @@ import { ellipsisHorizontal, ellipsisVertical, videocamOutline } from 'ionicons/
 import { APP_VERSION } from '../../../environments/environment';
 import { allowedAppAddress } from '../../components/app-link';
 import { IconComponent, registerIcons } from '../../components/icon/icon-component';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { AppEvents } from '../../services/app-events';
 import { AppLanguage } from '../../services/app-language';
 import { recordList, textOf } from '../../services/answer-shape';
@@ -51,7 +51,7 @@ registerIcons({
     IonSelectOption,
     IonRippleEffect,
     IconComponent,
-    MenuButton,
+    MenuButtonComponent,
     TranslatePipe,
   ],
   providers: [PopoverController],

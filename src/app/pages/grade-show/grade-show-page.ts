@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { isRecord, recordList, textOf } from '../../services/answer-shape';
 import { ConfigService } from '../../services/config-service';
 import { GradeShowSection } from '../../services/content-config';
@@ -71,7 +71,7 @@ type ScrollingContent = HTMLElement & { getScrollElement?: () => Promise<HTMLEle
 /** The association's ratings and the size of its entered fleet, as cards. */
 @Component({
   selector: 'app-grade-show',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MenuButton, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MenuButtonComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './grade-show-page.html',
   styleUrl: './grade-show-page.scss',

@@ -10,7 +10,7 @@ import { logoCodepen, logoFirefox, logoMicrosoft, logoOctocat } from 'ionicons/i
 import { AppLink, articleAddress } from '../../components/app-link';
 import { CarouselComponent } from '../../components/carousel/carousel-component';
 import { IconComponent, registerIcons } from '../../components/icon/icon-component';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { ArticleSummary } from '../../services/answer-records';
 import { recordList, textOf } from '../../services/answer-shape';
 import { ConfigService } from '../../services/config-service';
@@ -53,7 +53,7 @@ export interface PartyListView {
     IonContent,
     IonSkeletonText,
     IonRippleEffect,
-    MenuButton,
+    MenuButtonComponent,
     AppLink,
     CarouselComponent,
     IconComponent,
