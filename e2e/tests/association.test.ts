@@ -104,6 +104,7 @@ describe('association information', () => {
     const picker = page.locator('ion-alert');
     await picker.locator('.alert-head', { hasText: 'Languages' }).waitFor();
     assert.deepEqual((await picker.locator('.alert-radio-label').allInnerTexts()).map((text) => text.trim()), ['中文', '英文']);
+    assert.deepEqual((await picker.locator('button.alert-button').allInnerTexts()).map((text) => text.trim()), ['取消', '确定']);
     await atRest(page);
     await screenshot(page, 'about-languages-zh');
     // Choosing the language in use changes nothing.
