@@ -52,12 +52,12 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startSite(entry: string, file: string, cacheEntries: string): Promise<{ child: ChildProcess; base: string }> {
+async function startSite(entry: string, file: string, cacheMegabytes: string): Promise<{ child: ChildProcess; base: string }> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: REPO_ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, SITE_DB: file, SITE_PORT: String(port), SITE_HOST: '127.0.0.1', SITE_LOG_LEVEL: 'warn', SITE_CACHE_ENTRIES: cacheEntries },
+    env: { ...process.env, SITE_DB: file, SITE_PORT: String(port), SITE_HOST: '127.0.0.1', SITE_LOG_LEVEL: 'warn', SITE_CACHE_MB: cacheMegabytes },
   });
   const base = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
@@ -177,7 +177,7 @@ async function main(): Promise<void> {
     );
 
     const peers = [
-      { name: 'floor', ...(await startSite('site/src/main.ts', file, '2000')) },
+      { name: 'floor', ...(await startSite('site/src/main.ts', file, '32')) },
       { name: 'index', ...(await startSite('site/src/main.ts', file, '0')) },
       { name: 'scan', ...(await startSite('bench/vessel-scan-site.mts', file, '0')) },
     ];

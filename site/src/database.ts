@@ -188,10 +188,17 @@ export const MIGRATIONS: readonly string[] = [
   `,
 ];
 
+/** A database file the site cannot work with, said in one line with what to do about it. */
+export class DatabaseProblem extends Error {}
+
+const START_AFRESH = 'restore it from a backup, or run "npm run site:seed" to start afresh (the file is replaced)';
+
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
-    throw new Error(`database schema version ${current} is newer than this build knows (${MIGRATIONS.length})`);
+    throw new DatabaseProblem(
+      `schema version ${current} was written by a newer build (this one knows ${MIGRATIONS.length}): run that build, or ${START_AFRESH}`,
+    );
   }
   for (let step = current; step < MIGRATIONS.length; step++) {
     db.transaction(() => {
@@ -201,16 +208,62 @@ export function migrate(db: Db): void {
   }
 }
 
-/** Opens (creating when needed) and migrates the database; WAL lets readers run beside a writer. */
+/**
+ * Opens (creating when needed), checks and migrates the database; WAL lets readers run
+ * beside a writer. A file the site cannot work with is refused here, at start, rather
+ * than on the first request.
+ */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  try {
+    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+    const db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    checkDatabase(db);
+    migrate(db);
+    checkSchema(db);
+    return db;
+  } catch (error) {
+    throw new DatabaseProblem(`${file} ${describeProblem(error)}`);
+  }
+}
+
+/** The file is whole and may be written to. */
+function checkDatabase(db: Db): void {
+  const result = (db.pragma('quick_check') as { quick_check: string }[]).map((row) => row.quick_check);
+  if (result.join() !== 'ok') throw new DatabaseProblem(`is damaged (${result[0]}): ${START_AFRESH}`);
+  db.exec('BEGIN IMMEDIATE; ROLLBACK');
+}
+
+/** Every table and column that the steps make is there (a table dropped by hand would answer 500s). */
+function checkSchema(db: Db): void {
+  const reference = new Database(':memory:');
+  try {
+    migrate(reference);
+    const columns = (of: Db, table: string): string[] =>
+      (of.pragma(`table_info(${JSON.stringify(table)})`) as { name: string }[]).map((column) => column.name);
+    for (const table of reference.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]) {
+      const present = columns(db, table);
+      if (present.length === 0) throw new DatabaseProblem(`has no table ${table}: ${START_AFRESH}`);
+      const missing = columns(reference, table).filter((column) => !present.includes(column));
+      if (missing.length > 0) throw new DatabaseProblem(`has no column ${missing.join(', ')} in table ${table}: ${START_AFRESH}`);
+    }
+  } finally {
+    reference.close();
+  }
+}
+
+function describeProblem(error: unknown): string {
+  if (error instanceof DatabaseProblem) return error.message;
+  const { code, message } = error as { code?: string; message?: string };
+  if (code === 'SQLITE_NOTADB') return `is not an SQLite database: ${START_AFRESH}`;
+  if (code?.startsWith('SQLITE_CORRUPT')) return `is damaged (${message}): ${START_AFRESH}`;
+  if (/^(SQLITE_(READONLY|CANTOPEN|PERM)|EACCES|EROFS)/.test(code ?? '')) {
+    return `cannot be written (${message}): give the site's user write access to the file and its folder, where the -wal and -shm files are made`;
+  }
+  return `cannot be opened (${code ?? 'error'}: ${message}): ${START_AFRESH}`;
 }
 
 export function isEmpty(db: Db): boolean {
