@@ -32,6 +32,14 @@ const routes: Routes = [
         (m) => m.InsuredVesselInClubPageModule,
       ),
   },
+  {
+    path: 'timeline/:language',
+    loadChildren: () => import('../pages/timeline/timeline-page-module').then((m) => m.TimelinePageModule),
+  },
+  {
+    path: 'grade-show/:language',
+    loadChildren: () => import('../pages/grade-show/grade-show-page-module').then((m) => m.GradeShowPageModule),
+  },
 ];
 
 @NgModule({
