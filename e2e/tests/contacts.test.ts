@@ -1,4 +1,7 @@
-/** The association's directory as people use it: a department opened, a person's card, back again. */
+/**
+ * The association's directory as people use it: from the about tab's departments item to a
+ * department opened, a person's card, and back again.
+ */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -7,9 +10,23 @@ import { Language, SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, 
 const LIST = 'app-contact-list';
 const CARD = 'app-contact-detail';
 
-const TEXTS: Record<Language, { title: string; firstDepartment: string; catid: string; labels: string[] }> = {
-  en: { title: 'Departments', firstDepartment: 'Underwriting Committee', catid: '134', labels: ['E-mail', 'Telephone', 'Fax', 'Mobile'] },
-  zh: { title: '机构设置', firstDepartment: '承保委员会', catid: '129', labels: ['电子邮箱', '电话号码', '传真', '手机号码'] },
+const TEXTS: Record<Language, { tab: string; item: string; title: string; firstDepartment: string; catid: string; labels: string[] }> = {
+  en: {
+    tab: 'About',
+    item: 'departments',
+    title: 'Departments',
+    firstDepartment: 'Underwriting Committee',
+    catid: '134',
+    labels: ['E-mail', 'Telephone', 'Fax', 'Mobile'],
+  },
+  zh: {
+    tab: '关于',
+    item: '机构设置',
+    title: '机构设置',
+    firstDepartment: '承保委员会',
+    catid: '129',
+    labels: ['电子邮箱', '电话号码', '传真', '手机号码'],
+  },
 };
 
 describe('directory', () => {
@@ -22,9 +39,13 @@ describe('directory', () => {
   });
 
   for (const lang of ['en', 'zh'] as const) {
-    it(`goes from the departments to a person's card and back, in ${lang}`, async () => {
+    it(`goes from the about tab's departments to a person's card and back, in ${lang}`, async () => {
       const texts = TEXTS[lang];
-      const page = await openApp(browser, { lang, path: '/common/contact-list' });
+      const page = await openApp(browser, { lang });
+      await page.locator('app-tabs .tab-button', { hasText: texts.tab }).click();
+      await page.waitForURL('**/app/tabs/about');
+      await page.locator('page-about ion-list').first().locator('ion-item', { hasText: texts.item }).click();
+      await page.waitForURL(`${SITE_URL}/common/contact-list`);
       const list = page.locator(LIST);
       await list.locator('ion-accordion').first().waitFor();
       await screenAtRest(page);

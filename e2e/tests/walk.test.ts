@@ -15,7 +15,7 @@ import { AppPage, Language, SITE_URL, launchBrowser, openApp } from '../support/
  * refused as an unknown address, so that an address is taken off this list once its screen exists;
  * when those screens are in, the list is empty.
  */
-const PENDING: readonly string[] = ['/app/tabs/member', '/login', '/common/contact-list', '/common/insured-vessel-in-club'];
+const PENDING: readonly string[] = ['/app/tabs/member', '/login'];
 
 /** Logged out, the member tab's guard sends the visitor to the login page. */
 const GUARDED: Record<string, string> = { '/app/tabs/member': '/login' };

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { searchCircle } from 'ionicons/icons';
 import { registerIcons } from '../../components/icon/icon-component';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { PagedList } from '../../components/paged-list';
 import { VesselRecord } from '../../services/answer-records';
 import { WebService } from '../../services/web-service';
@@ -45,7 +45,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
     IonButtons,
     IonBackButton,
     IonTitle,
-    MenuButton,
+    MenuButtonComponent,
     IonContent,
     IonSearchbar,
     IonButton,
