@@ -32,13 +32,18 @@ export interface OpenOptions {
   store?: Record<string, unknown>;
   /** Let the service worker run (blocked otherwise, so every request is seen by the test). */
   serviceWorkers?: boolean;
-  /** Ionic's look, forced through its config; unset, Ionic picks md in a desktop browser. */
+  /** Ionic's look: "md" (Android, desktop; the default) or "ios", as in an iPhone's browser. */
   look?: Look;
+  /** Window size; the phone's by default. */
+  viewport?: { width: number; height: number };
   /** Behave as a browser that blocks site data: every touch of localStorage throws. */
   blockSiteData?: boolean;
   /** Runs before the app is opened, for instance to answer some requests itself. */
   prepare?: (page: AppPage) => Promise<void>;
 }
+
+const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -48,18 +53,13 @@ export function launchBrowser(): Promise<Browser> {
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const lang = options.lang ?? 'en';
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
+    userAgent: options.look === 'ios' ? IPHONE_USER_AGENT : undefined,
     locale: lang === 'zh' ? 'zh-CN' : 'en-GB',
     colorScheme: options.dark ? 'dark' : 'light',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
-  if (options.look) {
-    // Ionic reads window.Ionic.config when it starts.
-    await context.addInitScript((mode: Look) => {
-      (window as unknown as { Ionic: { config: { mode: Look } } }).Ionic = { config: { mode } };
-    }, options.look);
-  }
   if (options.blockSiteData) {
     await context.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
@@ -87,6 +87,18 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   await page.goto(SITE_URL + (options.path ?? '/'));
   await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'attached' });
   return page;
+}
+
+/** Waits until the page transition and every finite animation (spinners aside) have ended. */
+export async function screenAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-router-outlet')].every(
+      (outlet) => outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
+    ),
+  );
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity || animation.playState === 'finished'),
+  );
 }
 
 /** Saves a screenshot under e2e/output/screenshots/ and returns its path. */

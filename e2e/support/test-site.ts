@@ -2,6 +2,7 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,11 +37,13 @@ export interface TestSite {
 
 /**
  * Starts the stand-in site on 127.0.0.1:`port` with a fresh seeded database, serving `appDir`.
- * On a shared machine another checkout's site may take the port first; a file with a token of
- * this run, served from `appDir`, tells this site from that one.
+ * On a shared machine another checkout's site may take the port first, even in the moment before
+ * this one listens; a file with a token of this run, served from `appDir`, tells this site from that one.
  */
 export async function startSite(port: number, appDir: string): Promise<TestSite> {
   const url = `http://127.0.0.1:${port}`;
+  // Another run's site on the port would answer in place of this one, with another build.
+  if (await inUse(port)) throw new SiteStopped(`port ${port} is taken (another test run?); run again, or set E2E_PORT or BENCH_PORT`);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'norva-site-'));
   const token = randomUUID();
   const marker = path.join(path.resolve(ROOT, appDir), SITE_MARKER);
@@ -69,6 +72,14 @@ export async function startSite(port: number, appDir: string): Promise<TestSite>
     throw error;
   }
   return { url, stop };
+}
+
+function inUse(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(true));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(false)));
+  });
 }
 
 const SITE_MARKER = 'site-instance.txt';

@@ -1,6 +1,7 @@
 import { LocationStrategy } from '@angular/common';
 import { Directive, computed, inject, input } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { logError } from '../services/log';
 import { textOf } from '../services/answer-shape';
 
 /**
@@ -42,4 +43,15 @@ export class AppLink {
 export function articleAddress(id: unknown): string {
   const text = textOf(id);
   return text ? '/common/article-detail/' + encodeURIComponent(text) : '';
+}
+
+/**
+ * An address of the app itself, such as "/common/contact-list", or null with the refusal on the
+ * console. Addresses written in the content configuration are checked before they are opened:
+ * another site's address (also "//host/...") is never taken for one of the app's screens.
+ */
+export function allowedAppAddress(path: unknown, what: string): string | null {
+  if (typeof path === 'string' && /^\/(?![/\\])/.test(path)) return path;
+  logError(`refused ${what} ${JSON.stringify(path)}`);
+  return null;
 }

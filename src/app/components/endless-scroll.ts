@@ -30,7 +30,8 @@ export function firedByReader(trigger: unknown): boolean {
   }
   watch.follow(trigger);
   const scroller = watch.scroller;
-  if (!scroller) return true;
+  // Without a box (a document that lays nothing out, as in unit tests) there is nothing to judge by.
+  if (!scroller || scroller.clientHeight === 0) return true;
   const distance = distanceToEnd(scroller);
   const byReader = distance < watch.farthest - SCROLL_NOISE_PX;
   watch.farthest = distance;

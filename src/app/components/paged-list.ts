@@ -76,6 +76,15 @@ export class PagedList<T extends object> {
     this.request(0);
   }
 
+  /** Empties the list without asking for anything; what is still on its way is dropped. */
+  clear(): void {
+    this.generation++;
+    this.pageNumber = 0;
+    this.failed = [];
+    this.shown.set([]);
+    this.loaded.set(true);
+  }
+
   /**
    * The endless-scroll trigger fired: ask for the oldest failed page again, else the next page;
    * re-arm the trigger after 500 ms. A firing the list caused itself, not the reader, asks for

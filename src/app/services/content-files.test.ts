@@ -22,7 +22,7 @@ const configs = { en: configEn, zh: configZh };
 const tables: Record<'en' | 'zh', Table> = { en, zh };
 
 describe('translation tables', () => {
-  it('have the same sections in the same order: grade_show, then the app\'s own texts last, keys sorted', () => {
+  it('have the same sections in the same order, grade_show last but the app\'s own section, its keys sorted', () => {
     expect(Object.keys(en)).toEqual(Object.keys(zh));
     expect(Object.keys(en).slice(-2)).toEqual(['grade_show', 'app']);
     expect(Object.keys(en.app)).toEqual(Object.keys(en.app).sort());
