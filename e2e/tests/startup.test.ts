@@ -246,21 +246,22 @@ describe('start-up and home tab', () => {
     await page.context().close();
   });
 
-  it(
-    'opens the vessel search from the search field, and the login page from the person button while logged out',
-    { todo: 'until the vessel search and the login page are built' },
-    async () => {
-      const page = await openApp(browser, { lang: 'en' });
-      await page.locator('app-home .news-card').first().waitFor();
-      await expectOpens(page, () => page.locator('app-home .vessel-search').click(), '/common/insured-vessel-in-club');
-      assert.equal(new URL(page.url()).search, '', 'the search opens without a keyword');
-      await page.goBack();
-      await page.waitForURL(`${SITE_URL}/app/tabs/home`);
-      await expectOpens(page, () => page.locator('app-home').getByRole('button', { name: 'Account' }).click(), '/login');
-      noErrors(page);
-      await page.context().close();
-    },
-  );
+  it('opens the vessel search from the search field, without a keyword', async () => {
+    const page = await openApp(browser, { lang: 'en' });
+    await page.locator('app-home .news-card').first().waitFor();
+    await expectOpens(page, () => page.locator('app-home .vessel-search').click(), '/common/insured-vessel-in-club');
+    assert.equal(new URL(page.url()).search, '', 'the search opens without a keyword');
+    noErrors(page);
+    await page.context().close();
+  });
+
+  it('opens the login page from the person button while logged out', { todo: 'until the login page is built' }, async () => {
+    const page = await openApp(browser, { lang: 'en' });
+    await page.locator('app-home .news-card').first().waitFor();
+    await expectOpens(page, () => page.locator('app-home').getByRole('button', { name: 'Account' }).click(), '/login');
+    noErrors(page);
+    await page.context().close();
+  });
 
   it('in dark mode draws the home tab in dark colours', async () => {
     for (const lang of ['en', 'zh'] as const) {
