@@ -7,6 +7,7 @@ import { TabsModule } from './tabs-module';
 export const routes: Routes = [
   { path: '', redirectTo: START_URL, pathMatch: 'full' },
   { path: 'support', loadChildren: () => import('../pages/support/support-module').then((m) => m.SupportModule) },
+  { path: 'login', loadChildren: () => import('../pages/login/login-module').then((m) => m.LoginModule) },
   {
     path: 'account',
     canActivate: [LoginGuard],
