@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { HomeModule } from '../pages/home/home-module';
+import { LoginGuard } from './guards';
 import { START_URL } from './start-url';
 import { TabsPage } from './tabs-page';
 
@@ -16,6 +17,11 @@ const routes: Routes = [
         path: 'loss-prevention',
         loadChildren: () =>
           import('../pages/loss-prevention/loss-prevention-page-module').then((m) => m.LossPreventionPageModule),
+      },
+      {
+        path: 'member',
+        canActivate: [LoginGuard],
+        loadChildren: () => import('../pages/member/member-page-module').then((m) => m.MemberPageModule),
       },
     ],
   },
