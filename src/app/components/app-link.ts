@@ -36,3 +36,8 @@ export class AppLink {
 export function articleAddress(id: string): string {
   return '/common/article-detail/' + encodeURIComponent(id);
 }
+
+/** The viewer's address of one member document; kind and id come from the site, each one segment. */
+export function documentAddress(kind: string, id: string): string {
+  return '/common/pdf-view/' + encodeURIComponent(kind) + '/' + encodeURIComponent(id);
+}
