@@ -22,9 +22,11 @@ const configs = { en: configEn, zh: configZh };
 const tables: Record<'en' | 'zh', Table> = { en, zh };
 
 describe('translation tables', () => {
-  it('have the same sections in the same order, grade_show last', () => {
+  it('have the same sections in the same order: the shipped ones up to grade_show, then the app\'s own, sorted', () => {
     expect(Object.keys(en)).toEqual(Object.keys(zh));
-    expect(Object.keys(en).at(-1)).toBe('grade_show');
+    expect(Object.keys(en).slice(-2)).toEqual(['grade_show', 'app']);
+    const appKeys = Object.keys(en.app);
+    expect(appKeys).toEqual([...appKeys].sort());
   });
 
   it('have the same keys in the same order in every section but grade_show', () => {
