@@ -7,13 +7,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserData } from '../../services/user-data';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { START_URL } from '../../shell/start-url';
 
 /** The logged-in member's name; after a login it is the company's name. */
 @Component({
   selector: 'page-account',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, MenuButton, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, MenuButtonComponent, IonContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

@@ -12,7 +12,7 @@ import { allowedWebAddress } from '../../services/web-address';
 import { recordOrNull } from '../../services/answer-shape';
 import { WebService, dataOf } from '../../services/web-service';
 import { AttachmentListComponent } from './attachment-list/attachment-list-component';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { START_URL } from '../../shell/start-url';
 
 export type BodyLine = { kind: 'text'; text: string } | { kind: 'img'; src: string };
@@ -42,7 +42,7 @@ export function bodyLines(lines: readonly ArticleLine[] | null | undefined): Bod
     IonToolbar,
     IonButtons,
     IonBackButton,
-    MenuButton,
+    MenuButtonComponent,
     IonTitle,
     IonContent,
     IonSkeletonText,

@@ -10,13 +10,13 @@ import { ArticleListComponent } from '../../components/article-list/article-list
 import { CategoryRecord } from '../../services/answer-records';
 import { recordOrNull } from '../../services/answer-shape';
 import { WebService, dataOf } from '../../services/web-service';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { START_URL } from '../../shell/start-url';
 
 /** One category's articles on a whole screen, titled with the category's name from the site. */
 @Component({
   selector: 'app-article-list-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, MenuButton, IonTitle, IonContent, ArticleListComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, MenuButtonComponent, IonTitle, IonContent, ArticleListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

@@ -10,7 +10,7 @@ import { AppLink, articleAddress } from '../../components/app-link';
 import { CarouselComponent } from '../../components/carousel/carousel-component';
 import { IconComponent } from '../../components/icon/icon-component';
 import { IconListComponent } from '../../components/icon-list/icon-list-component';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { PagedList } from '../../components/paged-list';
 import { ArticleSummary } from '../../services/answer-records';
 import { ConfigService } from '../../services/config-service';
@@ -28,7 +28,7 @@ export const HOME_SLIDE_INTERVAL_MS = 3000;
     TranslatePipe,
     AppLink,
     IonRippleEffect,
-    MenuButton,
+    MenuButtonComponent,
     IonContent,
     IonSkeletonText,
     IonInfiniteScroll,

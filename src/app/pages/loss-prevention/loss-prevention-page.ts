@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ArticleListComponent } from '../../components/article-list/article-list-component';
 import { ConfigService } from '../../services/config-service';
 import { VideoListComponent } from './video-list/video-list-component';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 
 /** The reference material tab: one segment button per configured section, its list below. */
 @Component({
@@ -20,7 +20,7 @@ import { MenuButton } from '../../components/menu-button/menu-button';
     IonToolbar,
     IonTitle,
     IonButtons,
-    MenuButton,
+    MenuButtonComponent,
     IonSegment,
     IonSegmentButton,
     IonLabel,

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { isEmptyField, showsRequired } from '../../components/required-field';
 import { UserData } from '../../services/user-data';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { START_URL } from '../../shell/start-url';
 
 export interface SignupForm {
@@ -21,7 +21,7 @@ export interface SignupForm {
 /** Marks the app as logged in on this device under the entered name; nothing is sent or checked. */
 @Component({
   selector: 'page-signup',
-  imports: [IonHeader, IonToolbar, IonButtons, MenuButton, IonTitle, IonContent, IonInput, IonText, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, MenuButtonComponent, IonTitle, IonContent, IonInput, IonText, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './signup-page.html',
 })

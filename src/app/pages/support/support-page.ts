@@ -9,14 +9,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { isEmptyField, showsRequired } from '../../components/required-field';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 
 export const SUPPORT_TOAST_MS = 3000;
 
 /** A support form that goes nowhere: nothing is sent and nothing is stored, as its entry toast says. */
 @Component({
   selector: 'page-support',
-  imports: [IonHeader, IonToolbar, IonButtons, MenuButton, IonTitle, IonContent, IonTextarea, IonText, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, MenuButtonComponent, IonTitle, IonContent, IonTextarea, IonText, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './support-page.html',
 })

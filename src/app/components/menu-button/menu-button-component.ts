@@ -29,9 +29,9 @@ registerIcons({ 'menu-outline': menuOutline, 'menu-sharp': menuSharp });
       <ion-ripple-effect type="unbounded" />
     </button>
   `,
-  styleUrls: ['../bar-button.scss', './menu-button.scss'],
+  styleUrls: ['../bar-button.scss', './menu-button-component.scss'],
 })
-export class MenuButton {
+export class MenuButtonComponent {
   private readonly menu = inject(MenuController);
   protected readonly visible = signal(false);
   /** The toolkit marks the page with the look it draws in ("ios" or "md"). */

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { describe, expect, it, vi } from 'vitest';
-import { MenuButton } from './menu-button';
+import { MenuButtonComponent } from './menu-button-component';
 
 /** A menu controller whose one menu is active or not, as the test says. */
 function fakeMenus(menu: { active: boolean } | null) {
@@ -16,7 +16,7 @@ async function draw(menus: ReturnType<typeof fakeMenus>) {
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: MenuController, useValue: menus }],
   });
-  const fixture = TestBed.createComponent(MenuButton);
+  const fixture = TestBed.createComponent(MenuButtonComponent);
   await fixture.whenStable();
   // The controller answers asynchronously.
   await new Promise((resolve) => setTimeout(resolve));
@@ -25,7 +25,7 @@ async function draw(menus: ReturnType<typeof fakeMenus>) {
   return { fixture, host, hidden: () => host.classList.contains('hidden') };
 }
 
-describe('MenuButton', () => {
+describe('MenuButtonComponent', () => {
   it('is shown while the menu is active, with a name, and toggles the menu', async () => {
     const menus = fakeMenus({ active: true });
     const { host, hidden } = await draw(menus);
