@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import {
   MEMBER_TAB_URL,
   MemberSearch,
@@ -33,7 +33,7 @@ export const CERTIFICATE_SEARCH: MemberSearch = {
     IonButtons,
     IonBackButton,
     IonTitle,
-    MenuButton,
+    MenuButtonComponent,
     IonContent,
     TranslatePipe,
     MemberSearchComponent,

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { isEmptyField, showsRequired } from '../../components/required-field';
 import { UserData } from '../../services/user-data';
 import { START_URL } from '../../shell/start-url';
@@ -32,7 +32,7 @@ export interface LoginForm {
     IonButtons,
     IonBackButton,
     IonTitle,
-    MenuButton,
+    MenuButtonComponent,
     IonContent,
     IonInput,
     IonText,

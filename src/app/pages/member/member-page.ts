@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MenuButton } from '../../components/menu-button/menu-button';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { ConfigService } from '../../services/config-service';
 import { UserData } from '../../services/user-data';
 
@@ -32,7 +32,18 @@ export const MEMBER_AREA: readonly MemberEntry[] = [{ label: 'member.certificate
  */
 @Component({
   selector: 'app-member',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, MenuButton, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    MenuButtonComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
