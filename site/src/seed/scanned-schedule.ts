@@ -64,7 +64,7 @@ export function scannedFleetSchedule(vessels: readonly MemberVessel[]): Document
     kind: 'CERTIFICATE',
     year: 2024,
     insuranceType: 'PI',
-    name: 'Certificate of Entry 2024/25 - fleet schedule, all entered ships (scanned)',
+    name: 'Certificate of Entry 2024/25 - ALL ENTERED SHIPS, fleet schedule (scanned)',
     filename: 'COE-2024-FLEET-SCHEDULE-SCANNED',
     content: writePdf(pages, { title: 'Fleet Schedule 2024/25' }),
   };
