@@ -30,6 +30,8 @@ export interface OpenOptions {
   store?: Record<string, unknown>;
   /** Let the service worker run (blocked otherwise, so every request is seen by the test). */
   serviceWorkers?: boolean;
+  /** The browser's user agent, such as a phone's (Ionic then picks that phone's look). */
+  userAgent?: string;
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -45,7 +47,9 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     locale: lang === 'zh' ? 'zh-CN' : 'en-GB',
     colorScheme: options.dark ? 'dark' : 'light',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
+  await context.addInitScript(reportPolicyViolations);
   if (options.store) {
     // The web build keeps its store in localStorage under the Capacitor prefix, JSON-encoded.
     await context.addInitScript((entries: [string, string][]) => {
@@ -60,9 +64,26 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     if (message.type() === 'error') page.consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => page.consoleErrors.push(error.message));
+  // The page's workers (the PDF renderer's) report their errors, and refusals of the site's policy, too.
+  page.on('worker', (worker) => {
+    worker.on('console', (message) => {
+      if (message.type() === 'error') page.consoleErrors.push(`worker: ${message.text()}`);
+    });
+    worker.evaluate(reportPolicyViolations).catch(() => undefined);
+  });
   await page.goto(SITE_URL + (options.path ?? '/'));
   await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'attached' });
   return page;
+}
+
+/**
+ * Makes every refusal of the site's Content-Security-Policy a console error, which the tests see.
+ * The browser's own report of a refusal does not reach the test's console.
+ */
+function reportPolicyViolations(): void {
+  globalThis.addEventListener('securitypolicyviolation', (event) => {
+    console.error(`Content-Security-Policy refused ${event.violatedDirective}: ${event.blockedURI || '(inline)'}`);
+  });
 }
 
 /** Saves a screenshot under e2e/output/screenshots/ and returns its path. */

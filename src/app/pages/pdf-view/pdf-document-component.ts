@@ -25,6 +25,8 @@ import { Pdfjs, documentParameters, loadPdfjs } from './pdfjs-loader';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The pages are made by the renderer, not by the template, so the styles cannot be scoped.
   encapsulation: ViewEncapsulation.None,
+  // Focusable, so that the document can be scrolled from the keyboard.
+  host: { role: 'document', tabindex: '0', '[attr.aria-label]': 'label() || null' },
   template: `<div class="pdf-pages"></div>`,
   styleUrl: './pdf-document-component.scss',
 })
@@ -33,6 +35,8 @@ export class PdfDocumentComponent {
 
   /** The document's bytes; handed to the renderer's worker, after which this page holds no copy. */
   readonly source = input<Uint8Array | null>(null);
+  /** The document's name, for assistive technology. */
+  readonly label = input('');
 
   private readonly renderer: Promise<{ pdfjs: Pdfjs; worker: PDFWorker } | null>;
   private loadingTask: PDFDocumentLoadingTask | null = null;

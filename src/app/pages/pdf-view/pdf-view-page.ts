@@ -53,7 +53,7 @@ registerIcons({ 'ellipsis-horizontal': ellipsisHorizontal, 'ellipsis-vertical': 
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollX]="false">
-      <app-pdf-document [source]="pdfSrc()" />
+      <app-pdf-document [source]="pdfSrc()" [label]="title()" />
     </ion-content>
   `,
 })
