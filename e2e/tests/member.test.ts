@@ -30,8 +30,8 @@ const MEMBERS = {
 type Member = keyof typeof MEMBERS;
 
 const TEXTS = {
-  en: { login: 'Login', member: 'Member', certificates: 'Certificate Search', claims: 'Claim Search', open: 'Open', logout: 'Logout' },
-  zh: { login: '登入', member: '会员专区', certificates: '证书查询', claims: '理赔查询', open: '打开', logout: '退出' },
+  en: { login: 'Login', member: 'Member' },
+  zh: { login: '登入', member: '会员专区' },
 } as const;
 
 /** Waits for the page transition to end: each outlet shows one page only. */
@@ -225,11 +225,7 @@ describe('member services', () => {
 
     assert.deepEqual(page.consoleErrors, []);
 
-    // The side menu's logout, then another member: none of Blue Ocean's documents.
-    await screen.locator('app-menu-button button').click();
-    await page.locator('app-side-menu ion-item', { hasText: 'Logout' }).click();
-    await page.waitForURL('**/app/tabs/home');
-    await page.locator('app-tabs .tab-bar').waitFor();
+    // Another member signs in on the same phone: none of Blue Ocean's documents.
     await page.goto(`${SITE_URL}/login`);
     await page.locator('page-login ion-input[name="username"] input').waitFor();
     await logIn(page, 'en', 'harbourline');

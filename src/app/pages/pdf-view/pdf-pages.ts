@@ -67,6 +67,8 @@ export class PdfPages {
   private width = 0;
   private redrawTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
+  /** One page is drawn at a time, the one nearest the visible area first: page 1 shows soonest. */
+  private drawing = false;
 
   constructor(
     private readonly pdfjs: Pdfjs,
@@ -93,7 +95,10 @@ export class PdfPages {
     this.observe();
     // The first page is at the top: no need to wait for the observer's first report.
     this.views[0].near = true;
+    this.drawing = true;
     await this.draw(this.views[0]);
+    this.drawing = false;
+    this.drawNext();
     void this.completeInBackground();
   }
 
@@ -114,8 +119,8 @@ export class PdfPages {
           const view = this.byElement.get(entry.target);
           if (!view) continue;
           view.near = entry.isIntersecting;
-          if (view.near) void this.draw(view);
         }
+        this.drawNext();
       },
       { root: this.scroller, rootMargin: DRAW_MARGIN },
     );
@@ -147,9 +152,41 @@ export class PdfPages {
     this.redrawTimer = setTimeout(() => {
       for (const view of this.views) {
         if (view.proxy && view.textLayer) view.textLayer.update({ viewport: this.viewport(view, view.proxy) });
-        if (view.near) void this.draw(view);
       }
+      this.drawNext();
     }, REDRAW_DELAY_MS);
+  }
+
+  /** Draws the near pages that are not drawn for the viewer's width, one after another, nearest first. */
+  private drawNext(): void {
+    if (this.drawing || this.destroyed || !this.width) return;
+    const view = this.nearestUndrawn();
+    if (!view) return;
+    this.drawing = true;
+    void this.draw(view).finally(() => {
+      this.drawing = false;
+      this.drawNext();
+    });
+  }
+
+  private nearestUndrawn(): PageView | null {
+    const away = this.distances();
+    let nearest: PageView | null = null;
+    for (const view of this.views) {
+      if (!view.near || (view.canvas && view.drawnWidth === this.width)) continue;
+      if (!nearest || away(view) < away(nearest)) nearest = view;
+    }
+    return nearest;
+  }
+
+  /** How far each page is from the middle of the visible area, in pixels (0 for the page there). */
+  private distances(): (view: PageView) => number {
+    const visible = this.scroller.getBoundingClientRect();
+    const middle = (visible.top + visible.bottom) / 2;
+    return (view) => {
+      const box = view.element.getBoundingClientRect();
+      return Math.max(0, box.top - middle, middle - box.bottom);
+    };
   }
 
   private applyScale(): void {
@@ -161,8 +198,14 @@ export class PdfPages {
   }
 
   private async draw(view: PageView): Promise<void> {
-    if (this.destroyed || !this.width || (view.canvas && view.drawnWidth === this.width) || view.task) return;
-    const proxy = (view.proxy ??= await this.doc.getPage(view.number));
+    if (this.destroyed || !this.width || (view.canvas && view.drawnWidth === this.width)) return;
+    let proxy: PDFPageProxy;
+    try {
+      proxy = view.proxy ??= await this.doc.getPage(view.number);
+    } catch (error) {
+      if (!this.destroyed) logError(error);
+      return;
+    }
     if (this.destroyed || !view.near) return;
     const width = this.width;
     const cssWidth = width;
@@ -175,7 +218,10 @@ export class PdfPages {
     canvas.height = Math.floor(viewport.height);
     const previous = view.canvas;
     // A first drawing shows as it is made; a sharper one replaces the stretched one when done.
-    if (!previous) view.element.prepend(canvas);
+    if (!previous) {
+      this.makeRoom();
+      view.element.prepend(canvas);
+    }
     const task = proxy.render({ canvas, viewport });
     view.task = task;
     try {
@@ -194,9 +240,6 @@ export class PdfPages {
     view.canvas = canvas;
     view.drawnWidth = width;
     view.element.dataset['drawn'] = 'true';
-    this.keepFewDrawings(view);
-    // Drawn for a width that has changed since: draw it again for the new one.
-    if (this.width !== width && view.near) void this.draw(view);
   }
 
   private ensureText(view: PageView, proxy: PDFPageProxy): Promise<void> {
@@ -227,14 +270,14 @@ export class PdfPages {
     }
   }
 
-  /** Beyond the cap, the drawings farthest from the page just drawn go first, unless they are near. */
-  private keepFewDrawings(latest: PageView): void {
+  /** Before a new drawing, at the cap, the drawings farthest from the visible area go, unless they are near. */
+  private makeRoom(): void {
     const drawn = this.views.filter((view) => view.canvas);
-    if (drawn.length <= MAX_DRAWN_PAGES) return;
-    const farthest = drawn
-      .filter((view) => !view.near)
-      .sort((a, b) => Math.abs(b.number - latest.number) - Math.abs(a.number - latest.number));
-    for (const view of farthest.slice(0, drawn.length - MAX_DRAWN_PAGES)) this.release(view);
+    const excess = drawn.length + 1 - MAX_DRAWN_PAGES;
+    if (excess <= 0) return;
+    const away = this.distances();
+    const farthest = drawn.filter((view) => !view.near).sort((a, b) => away(b) - away(a));
+    for (const view of farthest.slice(0, excess)) this.release(view);
   }
 
   /**
