@@ -34,6 +34,15 @@ const TEXTS = {
   zh: { login: '登入', member: '会员专区' },
 } as const;
 
+/** Waits until a check in the test's own process holds (such as a console line having come). */
+async function until(check: () => boolean, timeout = 30_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Waits for the page transition to end: each outlet shows one page only. */
 async function settle(page: AppPage): Promise<void> {
   await page.waitForFunction(() =>
@@ -374,6 +383,23 @@ describe('member services', () => {
       );
     });
     assert.deepEqual(page.consoleErrors, []);
+    await page.context().close();
+  });
+
+  it('a file that is not a PDF: the name shows over an empty body, the error is on the console, and back still works', async () => {
+    const page = await openApp(browser, { lang: 'en', path: '/app/tabs/home', store: loggedInStore('blueocean') });
+    await page.route('**/index.php/cn/?*task=download&*', (route) =>
+      route.fulfill({ json: { data: { filename: 'NOT-A-PDF', filecontent: Buffer.from('plain text, no PDF').toString('base64'), url: '' } } }),
+    );
+    await page.goto(`${SITE_URL}/common/pdf-view/CERTIFICATE/1`);
+    const viewer = page.locator('app-pdf-view');
+    await viewer.locator('ion-title', { hasText: 'NOT-A-PDF' }).waitFor();
+    // The renderer's refusal, through the app's logger (the test sees the error's class, not its text).
+    await until(() => page.consoleErrors.some((error) => error.startsWith('Error occured : ')));
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    assert.equal(await viewer.locator('app-pdf-document .page').count(), 0);
+    await viewer.locator('ion-back-button').click();
+    await page.waitForURL('**/app/tabs/member');
     await page.context().close();
   });
 
