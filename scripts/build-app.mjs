@@ -11,6 +11,9 @@
 //    (scripts/write-start-hint.ts).
 // 5. The service worker's manifest made anew, since index.html changed.
 // 6. Gzip and Brotli copies beside each text file, for servers that send precompressed files.
+// 7. For the default output, which the phone shells take their web assets from (capacitor.config.ts):
+//    the site's host for their App Links and Universal Links, then `npx cap sync`, which copies the
+//    build into android/ and ios/ and lists the plugins of package.json in both projects.
 // Usage: node scripts/build-app.mjs [ng build options, e.g. --output-path dist/other]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -48,6 +51,15 @@ if (existsSync(path.join(outDir, 'ngsw.json'))) {
   if (manifest.status !== 0) process.exit(manifest.status ?? 1);
 }
 precompress(outDir);
+if (outDir === path.join(root, 'dist/norva/browser')) syncNativeShells(base ? new URL(base).hostname : 'localhost');
+
+/** Git-ignored settings the native builds read, written with the web assets so the two always agree. */
+function syncNativeShells(host) {
+  writeFileSync(path.join(root, 'android/web-site.properties'), `# Written by scripts/build-app.mjs from WEB_BASE_URL\nhost=${host}\n`);
+  writeFileSync(path.join(root, 'ios/web-site.xcconfig'), `// Written by scripts/build-app.mjs from WEB_BASE_URL\nWEB_SITE_HOST = ${host}\n`);
+  const synced = spawnSync('npx', ['cap', 'sync'], { cwd: root, stdio: 'inherit', env: { CI: '1', ...process.env } });
+  if (synced.status !== 0) process.exit(synced.status ?? 1);
+}
 
 function addModulePreloads(dir) {
   const indexFile = path.join(dir, 'index.html');

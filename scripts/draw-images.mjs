@@ -1,4 +1,5 @@
-// Draws every picture of the NORVA app (public/) and of its stand-in web site (site/static/images/).
+// Draws every picture of the NORVA app (public/), of its stand-in web site (site/static/images/) and of its
+// phone shells (android/, ios/: launcher icons and splash screens).
 // All pictures are flat vector drawings written here as SVG and rasterised by headless Chromium, so the
 // whole set can be redrawn from this file alone: `node scripts/draw-images.mjs` (an optional argument
 // redraws only the outputs whose path contains it, e.g. `node scripts/draw-images.mjs party`).
@@ -311,10 +312,15 @@ function person(x, y, h, o = {}) {
 // The NORVA logo: a ship on the horizon in front of a low sun, waves below, the short name underneath.
 // Drawn in a 100 × 100 box.
 
-function logoContent({ withName = true } = {}) {
+function logoContent({ withName = true, mono = false } = {}) {
   const shift = withName ? 0 : 7; // without the name the mark sits lower, at the centre
+  // One colour (Android's themed icon): the details become holes, and a thin gap keeps the ship
+  // apart from the sun behind it. Drawn white in black, for use as a mask.
+  const ink = mono
+    ? { sun: C.white, ship: C.white, detail: '#000', wave1: C.white, wave2: C.white, apart: 'stroke="#000" stroke-width="2.4" stroke-linejoin="round" paint-order="stroke"' }
+    : { sun: C.accent, ship: C.white, detail: C.navy, wave1: C.seaLight, wave2: C.sea, apart: '' };
   let s = `<g transform="translate(0 ${shift})">`;
-  s += circle(58, 37, 15, C.accent);
+  s += circle(58, 37, 15, ink.sun);
   // ship
   s += poly(
     [
@@ -323,19 +329,20 @@ function logoContent({ withName = true } = {}) {
       [76, 63],
       [27, 63],
     ],
-    C.white,
+    ink.ship,
+    ink.apart,
   );
-  s += rect(24.5, 39.5, 13, 12, C.white, 'rx="1"');
-  s += rect(22.5, 39.5, 17, 3, C.white, 'rx="1"');
-  s += rect(27, 43.5, 8, 2.2, C.navy);
-  s += rect(27.5, 33, 5, 6.5, C.white);
-  s += rect(27.5, 34.6, 5, 1.8, C.accent);
-  s += rect(42, 44, 13.5, 6.2, C.white, 'rx="0.8"');
-  s += rect(57.5, 43.4, 13.5, 6.2, C.white, 'rx="0.8"');
-  s += rect(42, 53.5, 34, 2.2, C.navy, 'opacity="0.55"');
+  s += rect(24.5, 39.5, 13, 12, ink.ship, `rx="1" ${ink.apart}`);
+  s += rect(22.5, 39.5, 17, 3, ink.ship, `rx="1" ${ink.apart}`);
+  s += rect(27, 43.5, 8, 2.2, ink.detail);
+  s += rect(27.5, 33, 5, 6.5, ink.ship, ink.apart);
+  s += rect(27.5, 34.6, 5, 1.8, mono ? ink.detail : C.accent);
+  s += rect(42, 44, 13.5, 6.2, ink.ship, `rx="0.8" ${ink.apart}`);
+  s += rect(57.5, 43.4, 13.5, 6.2, ink.ship, `rx="0.8" ${ink.apart}`);
+  s += rect(42, 53.5, 34, 2.2, ink.detail, mono ? '' : 'opacity="0.55"');
   // waves
-  s += waves(12, 88, 69, 3.2, 12.7, C.seaLight, 3.4);
-  s += waves(18, 82, 75.5, 2.6, 12.8, C.sea, 3);
+  s += waves(12, 88, 69, 3.2, 12.7, ink.wave1, 3.4);
+  s += waves(18, 82, 75.5, 2.6, 12.8, ink.wave2, 3);
   s += '</g>';
   if (withName) s += text(50, 91, 'NORVA', { size: 14.5, anchor: 'middle', spacing: 2.2, family: SANS });
   return s;
@@ -356,6 +363,74 @@ function maskableIcon(size) {
   // these scales keep it inside the central 80 % and within the launcher's round safe zone.
   const inner = `<g transform="translate(50 50) scale(${withName ? 0.74 : 0.8}) translate(-50 -57.5)">${logoContent({ withName })}</g>`;
   return svg(size, size, `<g transform="scale(${k})">${rect(0, 0, 100, 100, 'url(#logoBg)')}${inner}</g>`, LOGO_BG());
+}
+
+// ---------------------------------------------------------------------------------------------
+// The phone shells' launcher icons and splash screens (android/, ios/), from the same logo.
+
+const ANDROID_RES = join(ROOT, 'android/app/src/main/res');
+const IOS_ASSETS = join(ROOT, 'ios/App/App/Assets.xcassets');
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// The backgrounds of the web view's opening outline (src/index.html), so the splash gives way to it unseen.
+const SPLASH_BG = { light: '#ffffff', dark: '#121212' };
+
+/** The mark without the name, centred, at `scale` of its size in the logo; in a 100 × 100 box. */
+function centredMark(scale, options = {}) {
+  return `<g transform="translate(50 50) scale(${scale}) translate(-50 -57.5)">${logoContent({ withName: false, ...options })}</g>`;
+}
+
+/** Launchers without adaptive icons: the logo's square with rounded corners, or its circle, inset a little. */
+function legacyLauncherIcon(size, { round = false } = {}) {
+  const k = size / 100;
+  const shape = round ? circle(50, 50, 46, 'url(#logoBg)') : rect(4, 4, 92, 92, 'url(#logoBg)', 'rx="18"');
+  return svg(size, size, `<g transform="scale(${k})">${shape}${centredMark(round ? 0.7 : 0.78)}</g>`, LOGO_BG());
+}
+
+// Adaptive icon layers are 108 dp squares, of which a launcher may show as little as the central
+// circle of 66 dp. The mark reaches about 44 logo units from its centre (the ends of the first
+// wave), so at 0.69 it stays inside that circle.
+const ADAPTIVE_MARK = 0.69;
+const adaptiveBackground = (size) => svg(size, size, `<g transform="scale(${size / 100})">${rect(0, 0, 100, 100, 'url(#logoBg)')}</g>`, LOGO_BG());
+const adaptiveForeground = (size) => svg(size, size, `<g transform="scale(${size / 100})">${centredMark(ADAPTIVE_MARK)}</g>`);
+/** Android 13's themed icon: one colour, which the launcher tints; only its alpha counts. */
+function adaptiveMonochrome(size) {
+  const mask = `<mask id="mono" maskUnits="userSpaceOnUse" x="0" y="0" width="100" height="100">${rect(0, 0, 100, 100, '#000')}${centredMark(ADAPTIVE_MARK, { mono: true })}</mask>`;
+  return svg(size, size, `<g transform="scale(${size / 100})">${rect(0, 0, 100, 100, C.white, 'mask="url(#mono)"')}</g>`, mask);
+}
+
+/** iOS masks the corners itself and wants an opaque square. */
+const iosAppIcon = (size) => svg(size, size, `<g transform="scale(${size / 100})">${rect(0, 0, 100, 100, 'url(#logoBg)')}${centredMark(0.8)}</g>`, LOGO_BG());
+
+/** The logo with its name, centred on the light or dark background, `share` of the shorter side wide. */
+function splash(w, h, look, share) {
+  const side = Math.min(w, h) * share;
+  const logo = `<g transform="translate(${n((w - side) / 2)} ${n((h - side) / 2)}) scale(${n(side / 100)})">${rect(0, 0, 100, 100, 'url(#logoBg)', 'rx="22"')}${logoContent()}</g>`;
+  return svg(w, h, rect(0, 0, w, h, SPLASH_BG[look]) + logo, LOGO_BG());
+}
+
+/** Every picture of the two phone shells, in the places their projects read them from. */
+function nativeJobs(png) {
+  for (const [density, d] of Object.entries(DENSITIES)) {
+    const dir = join(ANDROID_RES, `mipmap-${density}`);
+    png(join(dir, 'ic_launcher.png'), 48 * d, 48 * d, () => legacyLauncherIcon(48 * d));
+    png(join(dir, 'ic_launcher_round.png'), 48 * d, 48 * d, () => legacyLauncherIcon(48 * d, { round: true }));
+    png(join(dir, 'ic_launcher_background.png'), 108 * d, 108 * d, () => adaptiveBackground(108 * d));
+    png(join(dir, 'ic_launcher_foreground.png'), 108 * d, 108 * d, () => adaptiveForeground(108 * d));
+    png(join(dir, 'ic_launcher_monochrome.png'), 108 * d, 108 * d, () => adaptiveMonochrome(108 * d));
+  }
+  // The splash sizes of the Capacitor template: portrait and landscape per density, plus the default.
+  const SPLASH = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
+  for (const [look, night] of [['light', ''], ['dark', '-night']]) {
+    png(join(ANDROID_RES, `drawable${night}/splash.png`), 480, 320, () => splash(480, 320, look, 0.36), { opaque: true });
+    for (const [density, [w, h]] of Object.entries(SPLASH)) {
+      png(join(ANDROID_RES, `drawable-port${night}-${density}/splash.png`), w, h, () => splash(w, h, look, 0.36), { opaque: true });
+      png(join(ANDROID_RES, `drawable-land${night}-${density}/splash.png`), h, w, () => splash(h, w, look, 0.36), { opaque: true });
+    }
+    // Shown filling the screen (aspect fill): a phone sees about a third of its width, so the logo
+    // comes out about as wide as on Android.
+    png(join(IOS_ASSETS, `Splash.imageset/splash-${look}.png`), 2732, 2732, () => splash(2732, 2732, look, 0.15), { opaque: true });
+  }
+  png(join(IOS_ASSETS, 'AppIcon.appiconset/AppIcon-1024.png'), 1024, 1024, () => iosAppIcon(1024), { opaque: true });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1075,7 +1150,7 @@ const KB = 1024;
 /** Every raster output: where it goes, its size, its format and, for JPEGs, the most bytes it may take. */
 function jobs() {
   const list = [];
-  const png = (file, w, h, draw) => list.push({ file, w, h, type: 'png', draw });
+  const png = (file, w, h, draw, { opaque = false } = {}) => list.push({ file, w, h, type: 'png', opaque, draw });
   const jpeg = (file, w, h, draw, quality, maxBytes) => list.push({ file, w, h, type: 'jpeg', quality, maxBytes, draw });
 
   png(join(APP_IMG, 'appicon.png'), 512, 512, () => appIcon(512));
@@ -1096,6 +1171,7 @@ function jobs() {
   [partyFlag, partyVolunteers, partyYouth, partySportsDay].forEach((draw, k) => jpeg(join(SITE_IMG, `mobile/party/party-${pad(k + 1)}.jpeg`), 1200, 480, draw, 75, 120 * KB));
   ARTICLES.forEach((draw, k) => jpeg(join(SITE_IMG, `articles/article-${pad(k + 1)}.jpg`), AW, AH, draw, 75, 60 * KB));
   for (let k = 0; k < 24; k++) jpeg(join(SITE_IMG, `contacts/portrait-${pad(k + 1)}.jpg`), 300, 300, () => portrait(k), 75, 60 * KB);
+  nativeJobs(png);
   return list;
 }
 
@@ -1191,7 +1267,8 @@ async function main() {
       await page.evaluate(() => document.fonts.ready);
       const buf = await page.screenshot({
         type: job.type,
-        ...(job.type === 'jpeg' ? { quality: job.quality } : { omitBackground: true }),
+        // Opaque pictures are written without an alpha channel (the App Store refuses icons with one).
+        ...(job.type === 'jpeg' ? { quality: job.quality } : { omitBackground: !job.opaque }),
         clip: { x: 0, y: 0, width: job.w, height: job.h },
       });
       const { w, h } = imageSize(buf);

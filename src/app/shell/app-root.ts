@@ -12,6 +12,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppEvents } from '../services/app-events';
+import { AppLinks } from '../services/app-links';
 import { ConfigService } from '../services/config-service';
 import { DevicePlatform } from '../services/device-platform';
 import { KeyValueStore } from '../services/key-value-store';
@@ -46,6 +47,7 @@ export class AppRoot implements OnInit {
   private readonly document = inject(DOCUMENT);
   private readonly translations = inject(TranslationState);
   private readonly appLanguage = inject(AppLanguage);
+  private readonly appLinks = inject(AppLinks);
 
   readonly appPages = APP_PAGES;
   readonly loggedIn = this.userData.loggedIn;
@@ -67,6 +69,7 @@ export class AppRoot implements OnInit {
     this.listenForLoginEvents();
     this.listenForChangeEvents();
     this.listenForUpdates();
+    this.appLinks.listen();
   }
 
   async initializeApp(): Promise<void> {
