@@ -12,12 +12,12 @@ import {
 import type { PDFDocumentLoadingTask, PDFWorker } from 'pdfjs-dist';
 import { logError } from '../../services/log';
 import { PdfPages } from './pdf-pages';
-import { Pdfjs, documentParameters, loadPdfjs } from './pdfjs-loader';
+import { Pdfjs, documentParameters, loadPdfjs, startWorker } from './pdfjs-loader';
 
 /**
  * Draws a PDF held in memory: every page one under another, as wide as the viewer, with a text
- * layer over each. The renderer and its worker start loading as soon as the viewer opens, while
- * the document is still on its way. Errors of the document (bytes that are not a PDF) go to the
+ * layer over each. The renderer and its worker start loading side by side as soon as the viewer
+ * opens, while the document is still on its way. Errors of the document (bytes that are not a PDF) go to the
  * console and leave the body empty.
  */
 @Component({
@@ -39,13 +39,19 @@ export class PdfDocumentComponent {
   readonly label = input('');
 
   private readonly renderer: Promise<{ pdfjs: Pdfjs; worker: PDFWorker } | null>;
+  private readonly ownWorker = startWorker();
   private loadingTask: PDFDocumentLoadingTask | null = null;
   private pages: PdfPages | null = null;
   private destroyed = false;
 
   constructor() {
-    this.renderer = loadPdfjs().then(
-      (pdfjs) => (this.destroyed ? null : { pdfjs, worker: new pdfjs.PDFWorker() }),
+    this.renderer = Promise.all([loadPdfjs(), this.ownWorker.ready]).then(
+      ([pdfjs, port]) => {
+        if (this.destroyed) return null;
+        // The bytes go to the worker only once it runs; one that could not start is replaced by the renderer's own.
+        // (The renderer's own types leave out that a port may be a worker.)
+        return { pdfjs, worker: port ? new pdfjs.PDFWorker({ port: port as unknown as null }) : new pdfjs.PDFWorker() };
+      },
       (error: unknown) => {
         logError(error);
         return null;
@@ -60,6 +66,7 @@ export class PdfDocumentComponent {
       this.pages?.destroy();
       void this.loadingTask?.destroy();
       void this.renderer.then((renderer) => renderer?.worker.destroy());
+      this.ownWorker.worker?.terminate();
     });
   }
 

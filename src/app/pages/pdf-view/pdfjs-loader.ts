@@ -1,4 +1,5 @@
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
+import { logError } from '../../services/log';
 
 export type Pdfjs = typeof import('pdfjs-dist');
 
@@ -25,6 +26,32 @@ export function loadPdfjs(): Promise<Pdfjs> {
     },
   );
   return loading;
+}
+
+/**
+ * The renderer's worker, started at once, while the renderer's own code and the document are
+ * still on their way; its script takes a while to load and compile. Resolves once the worker
+ * says it is ready, or null when it cannot start (the renderer then makes one of its own).
+ */
+export function startWorker(): { worker: Worker | null; ready: Promise<Worker | null> } {
+  let worker: Worker | null = null;
+  try {
+    worker = new Worker(assetUrl('pdf.worker.min.mjs'), { type: 'module' });
+  } catch (error) {
+    logError(error);
+    return { worker: null, ready: Promise.resolve(null) };
+  }
+  const started = worker;
+  const ready = new Promise<Worker | null>((resolve) => {
+    const onMessage = (event: MessageEvent) => {
+      if ((event.data as { action?: unknown } | null)?.action !== 'ready') return;
+      started.removeEventListener('message', onMessage);
+      resolve(started);
+    };
+    started.addEventListener('message', onMessage);
+    started.addEventListener('error', () => resolve(null), { once: true });
+  });
+  return { worker, ready };
 }
 
 /**
