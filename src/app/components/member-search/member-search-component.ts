@@ -16,7 +16,7 @@ import { textOf } from '../../services/answer-shape';
 import { DocumentShare, pdfFileName } from '../../services/document-share';
 import { LoadingService } from '../../services/loading-service';
 import { logError } from '../../services/log';
-import { MemberDocuments, memberFile } from '../../services/member-documents';
+import { MemberDocuments, MemberFile, memberFile } from '../../services/member-documents';
 import { WebResult, WebService } from '../../services/web-service';
 import { documentAddress } from '../app-link';
 import { ENDLESS_SCROLL_BUSY_MS, InfiniteScrollEventLike, PagedList } from '../paged-list';
@@ -161,7 +161,7 @@ export class MemberSearchComponent implements OnInit {
     return this.files.writeDocument(content, name);
   }
 
-  private async shareAnswer(file: ReturnType<typeof memberFile>): Promise<void> {
+  private async shareAnswer(file: MemberFile | null): Promise<void> {
     let busy = true;
     const done = () => {
       if (busy) this.loading.dismiss();

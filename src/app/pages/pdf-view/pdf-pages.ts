@@ -7,7 +7,7 @@ const DRAW_MARGIN = '50% 0px';
 /** ...and their drawing is let go beyond this distance. */
 const KEEP_MARGIN = '200% 0px';
 /** However the pages are sized, no more drawn pages than this are kept. */
-export const MAX_DRAWN_PAGES = 6;
+const MAX_DRAWN_PAGES = 6;
 /** A change of width re-fits the pages at once; they are drawn sharp again after this pause. */
 const REDRAW_DELAY_MS = 150;
 /** A page's drawing is capped at this many pixels, whatever the screen's density. */
