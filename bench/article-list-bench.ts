@@ -13,6 +13,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { buildApp, startSite } from '../e2e/support/test-site.ts';
@@ -49,7 +50,7 @@ function fakePage(siteUrl: string, page: number) {
 }
 
 
-interface Append {
+export interface Append {
   /** From the answer to the end of the first frame that shows its rows: main-thread busy ms. */
   total: number;
   /** From the answer until its rows are in the DOM (reading the answer, change detection). */
@@ -70,7 +71,7 @@ const STEPS = {
 type Step = keyof typeof STEPS;
 
 /** Busy time of the given tasks inside [from, to]; tasks can nest, so their spans are merged. */
-function busyTime(tasks: TraceEvent[], from: number, to: number): number {
+export function busyTime(tasks: TraceEvent[], from: number, to: number): number {
   const spans = tasks
     .map((task) => [Math.max(task.ts, from), Math.min(task.ts + (task.dur ?? 0), to)] as const)
     .filter(([start, end]) => end > start)
@@ -90,7 +91,7 @@ function busyTime(tasks: TraceEvent[], from: number, to: number): number {
  * frame with the new rows ("rows-added" marks) is committed. Counting only that span keeps out
  * the loading spinner's own frames, which run for the trigger's 500 ms busy time anyway.
  */
-function appends(events: TraceEvent[]): Append[] {
+export function appends(events: TraceEvent[]): Append[] {
   const marks = (prefix: string) =>
     events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith(prefix)).sort((a, b) => a.ts - b.ts);
   const answers = marks('answer:');
@@ -120,7 +121,7 @@ function appends(events: TraceEvent[]): Append[] {
   return result;
 }
 
-async function startTrace(page: Page): Promise<CDPSession> {
+export async function startTrace(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Tracing.start', {
@@ -143,17 +144,21 @@ function plainRow(n: number): string {
 
 /**
  * The floor this machine sets: the same growth, 20 rows at a time to 2,000, of static rows
- * shaped like the app's, in a plain page without any framework.
+ * shaped like the app's, in a plain page without any framework. Other list benches grow it to
+ * their own length with rows of their own shape.
  */
-async function plainPageAppends(page: Page): Promise<number[]> {
+export async function plainPageAppends(
+  page: Page,
+  { rows = TARGET_ROWS, row = plainRow }: { rows?: number; row?: (n: number) => string } = {},
+): Promise<number[]> {
   await page.setContent(`<div id="scroller" style="position:fixed;inset:0;overflow-y:auto;font-family:sans-serif">
     <div id="list" role="list"></div><div style="height:84px"></div></div>`);
   await page.evaluate(() => {
     new MutationObserver(() => performance.mark('rows-added')).observe(document.getElementById('list')!, { childList: true });
   });
   const cdp = await startTrace(page);
-  for (let number = 0; number < TARGET_ROWS / PAGE_SIZE; number++) {
-    const html = Array.from({ length: PAGE_SIZE }, (_, i) => plainRow(number * PAGE_SIZE + i + 1)).join('');
+  for (let number = 0; number < rows / PAGE_SIZE; number++) {
+    const html = Array.from({ length: PAGE_SIZE }, (_, i) => row(number * PAGE_SIZE + i + 1)).join('');
     await page.evaluate(
       ([number, html]) =>
         setTimeout(() => {
@@ -324,7 +329,10 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run as a script; imported, it only lends its measurements.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -30,9 +30,16 @@ export interface OpenOptions {
   store?: Record<string, unknown>;
   /** Let the service worker run (blocked otherwise, so every request is seen by the test). */
   serviceWorkers?: boolean;
-  /** The browser's user agent, such as a phone's (Ionic then picks that phone's look). */
+  /** The browser's user agent, such as an Android phone's; it wins over `look`'s. */
   userAgent?: string;
+  /** The toolkit's look: "md" (Android, desktop; the default) or "ios", as in an iPhone's browser. */
+  look?: 'md' | 'ios';
+  /** Window size; the phone's by default. */
+  viewport?: { width: number; height: number };
 }
+
+const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -42,12 +49,12 @@ export function launchBrowser(): Promise<Browser> {
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const lang = options.lang ?? 'en';
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
+    userAgent: options.userAgent ?? (options.look === 'ios' ? IPHONE_USER_AGENT : undefined),
     locale: lang === 'zh' ? 'zh-CN' : 'en-GB',
     colorScheme: options.dark ? 'dark' : 'light',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
-    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   await context.addInitScript(reportPolicyViolations);
   if (options.store) {
@@ -84,6 +91,18 @@ function reportPolicyViolations(): void {
   globalThis.addEventListener('securitypolicyviolation', (event) => {
     console.error(`Content-Security-Policy refused ${event.violatedDirective}: ${event.blockedURI || '(inline)'}`);
   });
+}
+
+/** Waits until the page transition and every finite animation (spinners aside) have ended. */
+export async function screenAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-router-outlet')].every(
+      (outlet) => outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
+    ),
+  );
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity || animation.playState === 'finished'),
+  );
 }
 
 /** Saves a screenshot under e2e/output/screenshots/ and returns its path. */

@@ -1,6 +1,7 @@
 /** Builds the app for a given site address and runs the seeded stand-in site there, for tests and benchmarks. */
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +34,8 @@ export interface TestSite {
 /** Starts the stand-in site on 127.0.0.1:`port` with a fresh seeded database, serving `appDir`. */
 export async function startSite(port: number, appDir: string): Promise<TestSite> {
   const url = `http://127.0.0.1:${port}`;
+  // Another run's site on the port would answer in place of this one, with another build.
+  if (await inUse(port)) throw new Error(`port ${port} is taken (another test run?); run again, or set E2E_PORT or BENCH_PORT`);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'norva-site-'));
   const site = spawn(process.execPath, ['--import', 'tsx', 'site/src/main.ts'], {
     cwd: ROOT,
@@ -57,6 +60,14 @@ export async function startSite(port: number, appDir: string): Promise<TestSite>
     throw error;
   }
   return { url, stop };
+}
+
+function inUse(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(true));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(false)));
+  });
 }
 
 async function waitFor(url: string, site: ChildProcess): Promise<void> {

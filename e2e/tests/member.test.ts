@@ -15,11 +15,12 @@ import {
   expectNoSeriousA11yIssues,
   launchBrowser,
   openApp,
+  screenAtRest,
   screenshot,
   taskUrl,
 } from '../support/browser.ts';
 
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+/** An Android phone's browser: the md look, and the viewer's menu offers Share. */
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 
 const MEMBERS = {
@@ -41,15 +42,6 @@ async function until(check: () => boolean, timeout = 30_000): Promise<void> {
     if (Date.now() > deadline) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-}
-
-/** Waits for the page transition to end: each outlet shows one page only. */
-async function settle(page: AppPage): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-router-outlet')].every(
-      (outlet) => outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
-    ),
-  );
 }
 
 /** Records every "list" request from now on. */
@@ -190,7 +182,7 @@ describe('member services', () => {
     assert.equal(new Set(names).size, names.length);
     await screen.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
     await screen.locator('ion-infinite-scroll:not(.infinite-scroll-loading)').waitFor({ state: 'attached' });
-    await settle(page);
+    await screenAtRest(page);
     await screenshot(page, 'member-certificates-en');
     await expectNoSeriousA11yIssues(page);
 
@@ -217,12 +209,12 @@ describe('member services', () => {
     await page.keyboard.press('Escape');
     await popover.waitFor({ state: 'detached' });
     await viewer.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
-    await settle(page);
+    await screenAtRest(page);
     await screenshot(page, 'member-pdf-view-en');
 
     await viewer.locator('ion-back-button').click();
     await page.waitForURL('**/common/certificate-list');
-    await settle(page);
+    await screenAtRest(page);
     assert.deepEqual(await rowNames(screen), names);
     assert.equal(lists.length, 2);
 
@@ -278,7 +270,7 @@ describe('member services', () => {
     await search(claims);
     assert.deepEqual(lists, [taskUrl('list', 'type=CLAIM&companyid=103&page=0&size=20&fromYear=2025&toYear=2025&insuranceType=PI')]);
     assert.ok((await rowNames(claims)).every((name) => name.startsWith('Claim 2025/PI/')));
-    await settle(page);
+    await screenAtRest(page);
     await screenshot(page, 'member-claims-zh');
     await expectNoSeriousA11yIssues(page);
 
@@ -404,28 +396,28 @@ describe('member services', () => {
   });
 
   describe('every member screen in both looks, both languages, light and dark', () => {
-    const looks = [
-      ['md', ANDROID],
-      ['ios', IPHONE],
-    ] as const;
-    for (const [look, userAgent] of looks) {
+    const looks: ['md' | 'ios', OpenOptions][] = [
+      ['md', { userAgent: ANDROID }],
+      ['ios', { look: 'ios' }],
+    ];
+    for (const [look, device] of looks) {
       for (const lang of ['en', 'zh'] as const) {
         for (const dark of [false, true]) {
           const name = (screen: string) => `member-${screen}-${look}-${lang}${dark ? '-dark' : ''}`;
           it(`${look}, ${lang}${dark ? ', dark' : ''}`, async () => {
-            const options: OpenOptions = { lang, dark, userAgent, path: '/login', store: loggedInStore('blueocean') };
+            const options: OpenOptions = { ...device, lang, dark, path: '/login', store: loggedInStore('blueocean') };
             const page = await openApp(browser, options);
                     const login = page.locator('page-login');
             await login.locator('ion-button[type="submit"]').click();
             await login.locator('.required').nth(1).waitFor();
-            await settle(page);
+            await screenAtRest(page);
             await screenshot(page, name('login'));
             if (!dark && look === 'md') await expectNoSeriousA11yIssues(page);
 
             await siteSession(page, 'blueocean');
             await page.goto(`${SITE_URL}/app/tabs/member`);
             await page.locator('app-member .username').waitFor();
-            await settle(page);
+            await screenAtRest(page);
             await screenshot(page, name('member'));
             if (!dark && look === 'md') await expectNoSeriousA11yIssues(page);
 
@@ -439,7 +431,7 @@ describe('member services', () => {
               const screen = page.locator(selector);
               for (const select of await screen.locator('ion-select').all()) await selectValue(select);
               await search(screen);
-              await settle(page);
+              await screenAtRest(page);
               await screenshot(page, name(path));
               if (!dark && look === 'md') await expectNoSeriousA11yIssues(page);
             }
@@ -451,7 +443,7 @@ describe('member services', () => {
             await rows(certificates).nth(1).locator('ion-button').first().click();
             await page.locator('app-pdf-view .page[data-page="1"][data-drawn]').waitFor();
             await page.waitForFunction(() => !document.querySelector('ion-loading'));
-            await settle(page);
+            await screenAtRest(page);
             await screenshot(page, name('pdf-view'));
             if (!dark && look === 'md') await expectNoSeriousA11yIssues(page);
             // A phone's menu offers Share.

@@ -1,6 +1,7 @@
 import { LocationStrategy } from '@angular/common';
 import { Directive, computed, inject, input } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { logError } from '../services/log';
 
 /**
  * An anchor to an address of the app. The address is written once as the anchor's `href`, so
@@ -40,4 +41,15 @@ export function articleAddress(id: string): string {
 /** The viewer's address of one member document; kind and id come from the site, each one segment. */
 export function documentAddress(kind: string, id: string): string {
   return '/common/pdf-view/' + encodeURIComponent(kind) + '/' + encodeURIComponent(id);
+}
+
+/**
+ * An address of the app itself, such as "/common/contact-list", or null with the refusal on the
+ * console. Addresses written in the content configuration are checked before they are opened:
+ * another site's address (also "//host/...") is never taken for one of the app's screens.
+ */
+export function allowedAppAddress(path: unknown, what: string): string | null {
+  if (typeof path === 'string' && /^\/(?![/\\])/.test(path)) return path;
+  logError(`refused ${what} ${JSON.stringify(path)}`);
+  return null;
 }

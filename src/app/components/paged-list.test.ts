@@ -131,16 +131,19 @@ describe('PagedList', () => {
     expect(list.page).toBe(0);
   });
 
-  it('a reset empties the list and shows the placeholder, asking for nothing; answers on their way are dropped', () => {
+  it('empties on clear without a request, dropping every answer still on its way', () => {
     const site = fakeSite();
     const list = new PagedList<Row>({ size: 20, fetch: site.fetch });
     list.start();
     site.reply(0, rows('a'));
     list.loadMore();
-    list.reset();
-    expect([ids(list), list.isLoaded(), list.page, site.requests.length]).toEqual([[], false, 0, 2]);
+    list.clear();
+    expect(site.requests).toHaveLength(2);
+    expect(list.items()).toEqual([]);
+    expect(list.isLoaded()).toBe(true);
+    expect(list.page).toBe(0);
     site.reply(1, rows('late'));
-    expect([ids(list), list.isLoaded()]).toEqual([[], false]);
+    expect(list.items()).toEqual([]);
   });
 
   it('re-arms the trigger 500 ms after it fired, whether or not the answer came', () => {

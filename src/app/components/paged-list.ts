@@ -67,17 +67,21 @@ export class PagedList<T extends object> {
 
   /** Empties the list, shows the placeholder and asks for page 0. */
   start(): void {
-    this.reset();
-    this.request(0);
-  }
-
-  /** Empties the list and shows the placeholder, asking for nothing; answers on their way are dropped. */
-  reset(): void {
     this.generation++;
     this.pageNumber = 0;
     this.failed = [];
     this.shown.set([]);
     this.loaded.set(false);
+    this.request(0);
+  }
+
+  /** Empties the list without asking for anything; what is still on its way is dropped. */
+  clear(): void {
+    this.generation++;
+    this.pageNumber = 0;
+    this.failed = [];
+    this.shown.set([]);
+    this.loaded.set(true);
   }
 
   /**

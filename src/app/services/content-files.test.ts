@@ -22,11 +22,10 @@ const configs = { en: configEn, zh: configZh };
 const tables: Record<'en' | 'zh', Table> = { en, zh };
 
 describe('translation tables', () => {
-  it('have the same sections in the same order: the shipped ones up to grade_show, then the app\'s own, sorted', () => {
+  it('have the same sections in the same order, grade_show last but the app\'s own section, its keys sorted', () => {
     expect(Object.keys(en)).toEqual(Object.keys(zh));
     expect(Object.keys(en).slice(-2)).toEqual(['grade_show', 'app']);
-    const appKeys = Object.keys(en.app);
-    expect(appKeys).toEqual([...appKeys].sort());
+    expect(Object.keys(en.app)).toEqual(Object.keys(en.app).sort());
   });
 
   it('have the same keys in the same order in every section but grade_show', () => {

@@ -13,8 +13,32 @@ const routes: Routes = [
       import('../pages/article-detail/article-detail-page-module').then((m) => m.ArticleDetailPageModule),
   },
   {
+    path: 'contact-detail/:contactid',
+    loadChildren: () =>
+      import('../pages/contact-detail/contact-detail-page-module').then((m) => m.ContactDetailPageModule),
+  },
+  {
+    path: 'contact-list',
+    loadChildren: () => import('../pages/contact-list/contact-list-page-module').then((m) => m.ContactListPageModule),
+  },
+  {
     path: 'video-player',
     loadChildren: () => import('../pages/video-player/video-player-page-module').then((m) => m.VideoPlayerPageModule),
+  },
+  {
+    path: 'insured-vessel-in-club',
+    loadChildren: () =>
+      import('../pages/insured-vessel-in-club/insured-vessel-in-club-page-module').then(
+        (m) => m.InsuredVesselInClubPageModule,
+      ),
+  },
+  {
+    path: 'timeline/:language',
+    loadChildren: () => import('../pages/timeline/timeline-page-module').then((m) => m.TimelinePageModule),
+  },
+  {
+    path: 'grade-show/:language',
+    loadChildren: () => import('../pages/grade-show/grade-show-page-module').then((m) => m.GradeShowPageModule),
   },
   {
     path: 'certificate-list',

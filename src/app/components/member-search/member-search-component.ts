@@ -72,10 +72,13 @@ export class MemberSearchComponent implements OnInit {
   });
   /** Search has been pressed at least once. */
   private readonly searched = signal(false);
-  /** The last Search sent its request; until then the end of the list asks for nothing. */
-  private sent = false;
+  /**
+   * The last Search stopped at an empty select: the placeholder shows until a later search is
+   * answered, and the end of the list asks for nothing.
+   */
+  private readonly stopped = signal(false);
   /** False from a Search until its first answer; the placeholder shows meanwhile. */
-  readonly isLoaded = computed(() => !this.searched() || this.list.isLoaded());
+  readonly isLoaded = computed(() => !this.searched() || (!this.stopped() && this.list.isLoaded()));
 
   /** The pickers' headers, translated once, when the screen is built. */
   protected headers: Readonly<Record<string, { header: string }>> = {};
@@ -114,14 +117,15 @@ export class MemberSearchComponent implements OnInit {
     this.submitted.set(true);
     this.searched.set(true);
     const search = this.search();
-    this.sent = this.screen().selects.every((select) => !isEmptyField(search[select.field]));
-    if (this.sent) this.list.start();
-    else this.list.reset();
+    const complete = this.screen().selects.every((select) => !isEmptyField(search[select.field]));
+    this.stopped.set(!complete);
+    if (complete) this.list.start();
+    else this.list.clear();
   }
 
   /** The end of the list came near: the next page, with the selects' values of this moment. */
   loadMore(event: InfiniteScrollEventLike): void {
-    if (this.sent) {
+    if (this.searched() && !this.stopped()) {
       this.list.loadMore(event);
     } else {
       setTimeout(() => void event.target.complete(), ENDLESS_SCROLL_BUSY_MS);
