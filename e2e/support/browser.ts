@@ -32,6 +32,8 @@ export interface OpenOptions {
   store?: Record<string, unknown>;
   /** Let the service worker run (blocked otherwise, so every request is seen by the test). */
   serviceWorkers?: boolean;
+  /** The browser's user agent, such as an Android phone's; it wins over `look`'s. */
+  userAgent?: string;
   /** Ionic's look: "md" (Android, desktop; the default) or "ios", as in an iPhone's browser. */
   look?: Look;
   /** Window size; the phone's by default. */
@@ -55,11 +57,12 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
-    userAgent: options.look === 'ios' ? IPHONE_USER_AGENT : undefined,
+    userAgent: options.userAgent ?? (options.look === 'ios' ? IPHONE_USER_AGENT : undefined),
     locale: lang === 'zh' ? 'zh-CN' : 'en-GB',
     colorScheme: options.dark ? 'dark' : 'light',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
+  await context.addInitScript(reportPolicyViolations);
   if (options.blockSiteData) {
     await context.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
@@ -84,9 +87,26 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   });
   page.on('pageerror', (error) => page.consoleErrors.push(error.message));
   await options.prepare?.(page);
+  // The page's workers (the PDF renderer's) report their errors, and refusals of the site's policy, too.
+  page.on('worker', (worker) => {
+    worker.on('console', (message) => {
+      if (message.type() === 'error') page.consoleErrors.push(`worker: ${message.text()}`);
+    });
+    worker.evaluate(reportPolicyViolations).catch(() => undefined);
+  });
   await page.goto(SITE_URL + (options.path ?? '/'));
   await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'attached' });
   return page;
+}
+
+/**
+ * Makes every refusal of the site's Content-Security-Policy a console error, which the tests see.
+ * The browser's own report of a refusal does not reach the test's console.
+ */
+function reportPolicyViolations(): void {
+  globalThis.addEventListener('securitypolicyviolation', (event) => {
+    console.error(`Content-Security-Policy refused ${event.violatedDirective}: ${event.blockedURI || '(inline)'}`);
+  });
 }
 
 /** Waits until the page transition and every finite animation (spinners aside) have ended. */

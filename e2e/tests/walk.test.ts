@@ -15,7 +15,7 @@ import { AppPage, Language, SITE_URL, launchBrowser, openApp } from '../support/
  * refused as an unknown address, so that an address is taken off this list once its screen exists;
  * when those screens are in, the list is empty.
  */
-const PENDING: readonly string[] = ['/app/tabs/member', '/login'];
+const PENDING: readonly string[] = [];
 
 /** Logged out, the member tab's guard sends the visitor to the login page. */
 const GUARDED: Record<string, string> = { '/app/tabs/member': '/login' };
@@ -125,6 +125,8 @@ describe('every tab, menu entry and shortcut opens a screen', () => {
       assert.equal(await tabs.count(), config.tabs.length);
       for (const [index, entry] of config.tabs.entries()) {
         await expectScreen(page, `tab ${entry.tab}`, () => tabs.nth(index).click(), `/app/tabs/${entry.tab}`);
+        // A guard's page (the login) opens over the tab bar: back to the tabs for the next one.
+        if (pathOf(page) !== `/app/tabs/${entry.tab}`) await home(page);
       }
 
       await page.goto(`${SITE_URL}/app/tabs/about`);

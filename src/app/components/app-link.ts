@@ -45,6 +45,11 @@ export function articleAddress(id: unknown): string {
   return text ? '/common/article-detail/' + encodeURIComponent(text) : '';
 }
 
+/** The viewer's address of one member document; kind and id come from the site, each one segment. */
+export function documentAddress(kind: string, id: string): string {
+  return '/common/pdf-view/' + encodeURIComponent(kind) + '/' + encodeURIComponent(id);
+}
+
 /**
  * An address of the app itself, such as "/common/contact-list", or null with the refusal on the
  * console. Addresses written in the content configuration are checked before they are opened:

@@ -13,6 +13,7 @@ const screenBelow: CanMatchFn = (_route, segments) => segments.length > 1;
 export const routes: Routes = [
   { path: '', redirectTo: START_URL, pathMatch: 'full' },
   { path: 'support', loadChildren: () => import('../pages/support/support-module').then((m) => m.SupportModule) },
+  { path: 'login', loadChildren: () => import('../pages/login/login-module').then((m) => m.LoginModule) },
   {
     path: 'account',
     canActivate: [LoginGuard],

@@ -40,6 +40,30 @@ const routes: Routes = [
     path: 'grade-show/:language',
     loadChildren: () => import('../pages/grade-show/grade-show-page-module').then((m) => m.GradeShowPageModule),
   },
+  {
+    path: 'certificate-list',
+    loadChildren: () =>
+      import('../pages/certificate-list/certificate-list-page-module').then((m) => m.CertificateListPageModule),
+  },
+  {
+    path: 'hull-certificate-list',
+    loadChildren: () =>
+      import('../pages/hull-certificate-list/hull-certificate-list-page-module').then(
+        (m) => m.HullCertificateListPageModule,
+      ),
+  },
+  {
+    path: 'bluecard-list',
+    loadChildren: () => import('../pages/bluecard-list/bluecard-list-page-module').then((m) => m.BluecardListPageModule),
+  },
+  {
+    path: 'claim-list',
+    loadChildren: () => import('../pages/claim-list/claim-list-page-module').then((m) => m.ClaimListPageModule),
+  },
+  {
+    path: 'pdf-view/:type/:id',
+    loadChildren: () => import('../pages/pdf-view/pdf-view-page-module').then((m) => m.PdfViewPageModule),
+  },
 ];
 
 @NgModule({
