@@ -255,7 +255,7 @@ describe('start-up and home tab', () => {
     await page.context().close();
   });
 
-  it('opens the login page from the person button while logged out', { todo: 'until the login page is built' }, async () => {
+  it('opens the login page from the person button while logged out', async () => {
     const page = await openApp(browser, { lang: 'en' });
     await page.locator('app-home .news-card').first().waitFor();
     await expectOpens(page, () => page.locator('app-home').getByRole('button', { name: 'Account' }).click(), '/login');
