@@ -1,15 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { BackButtonLabel } from '../../components/back-button/back-button-label';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
-import { MEMBER_TAB_URL, MemberSearch } from '../../components/member-search/member-search';
-import { MemberSearchComponent } from '../../components/member-search/member-search-component';
+import { MEMBER_SEARCH_PAGE_IMPORTS, MemberSearchPage } from '../../components/member-search/member-search-page';
+import { MemberSearch } from '../../components/member-search/member-search';
 
 /** The member's claims over a range of years: every select starts on its first entry. */
 export const CLAIM_SEARCH: MemberSearch = {
@@ -55,37 +46,10 @@ export const CLAIM_SEARCH: MemberSearch = {
 
 @Component({
   selector: 'app-claim-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    BackButtonLabel,
-    IonTitle,
-    MenuButtonComponent,
-    IonContent,
-    TranslatePipe,
-    MemberSearchComponent,
-  ],
+  imports: MEMBER_SEARCH_PAGE_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button *appBackButtonLabel [defaultHref]="memberTab"></ion-back-button>
-        </ion-buttons>
-        <ion-title>{{ 'claim_list.title' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <app-menu-button />
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <app-member-search [screen]="screen" />
-    </ion-content>
-  `,
+  templateUrl: '../../components/member-search/member-search-page.html',
 })
-export class ClaimListPage {
-  protected readonly memberTab = MEMBER_TAB_URL;
+export class ClaimListPage extends MemberSearchPage {
   protected readonly screen = CLAIM_SEARCH;
 }

@@ -1,21 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { BackButtonLabel } from '../../components/back-button/back-button-label';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
+import { MEMBER_SEARCH_PAGE_IMPORTS, MemberSearchPage } from '../../components/member-search/member-search-page';
 import {
-  MEMBER_TAB_URL,
   MemberSearch,
   insuranceTypeSelect,
   yearAndInsuranceType,
   yearSelect,
 } from '../../components/member-search/member-search';
-import { MemberSearchComponent } from '../../components/member-search/member-search-component';
 
 /** The member's hull certificates, by the hull insurance types. */
 export const HULL_CERTIFICATE_SEARCH: MemberSearch = {
@@ -31,37 +21,10 @@ export const HULL_CERTIFICATE_SEARCH: MemberSearch = {
 
 @Component({
   selector: 'app-hull-certificate-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    BackButtonLabel,
-    IonTitle,
-    MenuButtonComponent,
-    IonContent,
-    TranslatePipe,
-    MemberSearchComponent,
-  ],
+  imports: MEMBER_SEARCH_PAGE_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button *appBackButtonLabel [defaultHref]="memberTab"></ion-back-button>
-        </ion-buttons>
-        <ion-title>{{ 'hull_certificate_list.title' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <app-menu-button />
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <app-member-search [screen]="screen" />
-    </ion-content>
-  `,
+  templateUrl: '../../components/member-search/member-search-page.html',
 })
-export class HullCertificateListPage {
-  protected readonly memberTab = MEMBER_TAB_URL;
+export class HullCertificateListPage extends MemberSearchPage {
   protected readonly screen = HULL_CERTIFICATE_SEARCH;
 }
