@@ -54,6 +54,27 @@ function contactCard(contact: ContactRecord): ContactCard {
   };
 }
 
+/** One linked line of the card: its icon, the text shown (a number calls), the label under it. */
+export interface LinkRow {
+  readonly icon: string;
+  readonly text: string;
+  readonly call: boolean;
+  readonly label: string;
+}
+
+/** The card's linked lines, in their order: the address mails, the three numbers call. */
+export function linkRows(card: ContactCard): LinkRow[] {
+  return [
+    { icon: 'mail', text: card.email, call: false, label: 'contact-detail.email' },
+    { icon: 'call', text: card.telephone, call: true, label: 'contact-detail.telephone' },
+    { icon: 'call', text: card.fax, call: true, label: 'contact-detail.fax' },
+    { icon: 'phone-portrait', text: card.mobile, call: true, label: 'contact-detail.mobile' },
+  ];
+}
+
+/** While the record is on its way: the e-mail, telephone and fax lines, their values as bars. */
+const PLACEHOLDER_ROWS = linkRows(contactCard({} as ContactRecord)).slice(0, 3);
+
 /** One person of the directory as a card: one tap on the address or a number mails or calls. */
 @Component({
   selector: 'app-contact-detail',
@@ -92,7 +113,9 @@ export class ContactDetailPage {
     return contact ? contactCard(contact) : null;
   });
   readonly title = computed(() => this.card()?.name ?? '');
+  protected readonly linkRows = linkRows;
   protected readonly mailLink = mailLink;
+  protected readonly placeholderRows = PLACEHOLDER_ROWS;
 
   constructor() {
     this.loadContactData();
