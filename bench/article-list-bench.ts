@@ -21,7 +21,8 @@ import { type Browser, type CDPSession, type Page, chromium } from 'playwright-c
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
 import { benchPort } from './free-port.ts';
-import { type TraceEvent, readTrace } from './trace.ts';
+import { type Append, STEPS, type Step, appends, startTrace } from './list-appends.ts';
+import { readTrace } from './trace.ts';
 
 const OUT = 'dist/bench-articles';
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 2);
@@ -58,96 +59,6 @@ function fakePage(siteUrl: string, page: number) {
       image: n % 2 ? `${siteUrl}/images/articles/article-${String((n % 12) + 1).padStart(2, '0')}.jpg?row=${n}` : '',
     };
   });
-}
-
-/** Rendering steps of a frame, and script, as the trace names them. */
-const STEPS = {
-  // With any style or layout the script forces.
-  script: ['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'BlinkScheduler_PerformMicrotaskCheckpoint', 'FireIdleCallback', 'v8.callFunction'],
-  style: ['UpdateLayoutTree'],
-  layout: ['Layout'],
-  intersection: ['IntersectionObserverController::computeIntersections'],
-  prepaint: ['PrePaint'],
-  paint: ['Paint'],
-  layerize: ['Layerize'],
-  commit: ['Commit'],
-  gc: ['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'V8.GC_MC_BACKGROUND_EVACUATE_COPY'],
-} as const;
-type Step = keyof typeof STEPS;
-
-interface Append {
-  page: number;
-  /** From the answer to the end of the first frame that shows its rows: main-thread busy ms. */
-  total: number;
-  /** From the answer until its rows are in the DOM. */
-  build: number;
-  steps: Record<Step, number>;
-}
-
-/** Busy time of the given events inside [from, to]; events can nest, so their spans are merged. */
-function busyTime(events: TraceEvent[], from: number, to: number): number {
-  const spans = events
-    .map((event) => [Math.max(event.ts, from), Math.min(event.ts + (event.dur ?? 0), to)] as const)
-    .filter(([start, end]) => end > start)
-    .sort((a, b) => a[0] - b[0]);
-  let busy = 0;
-  let reach = from;
-  for (const [start, end] of spans) {
-    if (end <= reach) continue;
-    busy += end - Math.max(start, reach);
-    reach = end;
-  }
-  return busy / 1000;
-}
-
-/**
- * Per page: the main-thread time from its answer's arrival ("answer:" marks) until the first
- * frame with the new rows ("rows-added" marks) is committed. Counting only that span keeps out
- * the loading spinner's own frames, which run for the trigger's 500 ms busy time anyway.
- */
-function appends(events: TraceEvent[]): Append[] {
-  const marks = (prefix: string) =>
-    events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith(prefix)).sort((a, b) => a.ts - b.ts);
-  const answers = marks('answer:');
-  const added = marks('rows-added');
-  if (!answers.length || !added.length) throw new Error('no marks in the trace');
-  const { pid, tid } = answers[0];
-  const onMain = events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid);
-  const tasks = onMain.filter((e) => e.name === 'RunTask');
-  const commits = onMain.filter((e) => e.name === 'Commit').sort((a, b) => a.ts - b.ts);
-  const byStep = Object.fromEntries(
-    Object.entries(STEPS).map(([step, names]) => [step, onMain.filter((event) => (names as readonly string[]).includes(event.name))]),
-  ) as Record<Step, TraceEvent[]>;
-  const result: Append[] = [];
-  const seen = new Set<string>();
-  for (const answer of answers) {
-    if (seen.has(answer.name)) continue;
-    seen.add(answer.name);
-    const rows = added.find((mark) => mark.ts > answer.ts);
-    const commit = rows && commits.find((event) => event.ts > rows.ts);
-    if (!rows || !commit) continue;
-    const end = commit.ts + (commit.dur ?? 0);
-    const steps = Object.fromEntries(
-      Object.keys(STEPS).map((step) => [step, busyTime(byStep[step as Step], answer.ts, end)]),
-    ) as Record<Step, number>;
-    result.push({
-      page: Number(answer.name.slice('answer:'.length)),
-      total: busyTime(tasks, answer.ts, end),
-      build: busyTime(tasks, answer.ts, rows.ts),
-      steps,
-    });
-  }
-  return result;
-}
-
-async function startTrace(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Tracing.start', {
-    categories: 'disabled-by-default-devtools.timeline,devtools.timeline,toplevel,blink.user_timing,v8',
-    transferMode: 'ReturnAsStream',
-  });
-  return cdp;
 }
 
 /** A browser whose task "articles" answers are made up, counting the article pictures it asks for. */

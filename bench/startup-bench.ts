@@ -34,7 +34,7 @@ async function main() {
     const bytes = await startRouteBytes(site.url);
     console.log(
       `app start route initial JS+CSS: ${bytes.initial.count} files, ${kb(bytes.initial.raw)} raw, ${kb(bytes.initial.gzip)} gzip (target ≤ 220 KB); ` +
-        `everything by idle (the carousel engine and side menu come after first paint): ${bytes.all.count} files, ${kb(bytes.all.gzip)} gzip`,
+        `everything by idle (Swiper and the side menu's code come after first paint): ${bytes.all.count} files, ${kb(bytes.all.gzip)} gzip`,
     );
     const cards: CardRun[] = [];
     const project: LighthouseRun[] = [];

@@ -1,30 +1,60 @@
+interface Entry {
+  value: Buffer;
+  /** Asked for since it was put at the end; spared once when its turn to go comes. */
+  used: boolean;
+}
+
 /**
- * Serialized answers of the public content tasks, least recently used first out. Content
- * only changes through the seed, which runs before the site starts, so an entry never goes
- * stale while the process lives; the bound keeps random addresses from growing it.
+ * Serialized answers of the public content tasks within a budget of bytes. When full, the
+ * entry put in longest ago goes, unless it has been asked for since: then it is moved to
+ * the end and the next one is looked at (the "second chance" approximation of least
+ * recently used, which leaves a hit as cheap as a lookup). Content only changes through
+ * the seed, which runs before the site starts, so an entry never goes stale.
  */
 export class AnswerCache {
-  private readonly entries = new Map<string, string>();
+  private readonly entries = new Map<string, Entry>();
+  private used = 0;
 
-  constructor(private readonly capacity: number) {}
+  constructor(private readonly capacityBytes: number) {}
 
-  get(key: string): string | undefined {
-    const value = this.entries.get(key);
-    if (value !== undefined) {
-      this.entries.delete(key);
-      this.entries.set(key, value);
+  get(key: string): Buffer | undefined {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return undefined;
+    entry.used = true;
+    return entry.value;
+  }
+
+  set(key: string, value: Buffer): void {
+    const size = cost(key, value);
+    if (size > this.capacityBytes) return;
+    this.remove(key);
+    this.entries.set(key, { value, used: false });
+    this.used += size;
+    while (this.used > this.capacityBytes) {
+      const [oldest, entry] = this.entries.entries().next().value!;
+      this.entries.delete(oldest);
+      if (entry.used && oldest !== key) {
+        entry.used = false;
+        this.entries.set(oldest, entry);
+      } else {
+        this.used -= cost(oldest, entry.value);
+      }
     }
-    return value;
   }
 
-  set(key: string, value: string): void {
-    if (this.capacity === 0) return;
+  /** Bytes held, keys included. */
+  get bytes(): number {
+    return this.used;
+  }
+
+  private remove(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return;
     this.entries.delete(key);
-    this.entries.set(key, value);
-    if (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);
+    this.used -= cost(key, entry.value);
   }
+}
 
-  get size(): number {
-    return this.entries.size;
-  }
+function cost(key: string, value: Buffer): number {
+  return key.length * 2 + value.byteLength;
 }

@@ -125,12 +125,80 @@ export const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX sessions_by_expiry ON sessions (expires_at);
   `,
+  // The vessel search as an index: every three characters of a vessel's name and IMO number,
+  // folded as LIKE folds them (ASCII letters only), each with the name and id the answers are
+  // ordered by. Walking one trigram's entries therefore meets the vessels in answer order, and
+  // a page of a keyword costs about a page of entries however many vessels match. Triggers
+  // keep it in step with the vessels table, whoever writes to it.
+  `
+  CREATE INDEX vessels_by_name ON vessels (vesselname);
+  -- A trigger cannot hold a recursive WITH, so the positions 0..length come from json_each
+  -- over an array of length + 1 zeros.
+  CREATE VIEW vessel_grams AS
+    SELECT DISTINCT v.id AS vessel_id, substr(text.value, position.key, 3) AS gram
+    FROM vessels v,
+      json_each(json_array(lower(v.vesselname), lower(v.imo))) text,
+      json_each('[' || replace(hex(zeroblob(length(text.value))), '00', '0,') || '0]') position
+    WHERE position.key BETWEEN 1 AND length(text.value) - 2;
+  CREATE TABLE vessel_trigrams (
+    gram TEXT NOT NULL,
+    vesselname TEXT NOT NULL,
+    vessel_id INTEGER NOT NULL,
+    -- the IMO number again, so that an entry is checked against the keyword without the vessel's row
+    imo TEXT NOT NULL,
+    PRIMARY KEY (gram, vesselname, vessel_id)
+  ) WITHOUT ROWID;
+  -- How many vessels hold each trigram: a keyword is looked up by its rarest one.
+  CREATE TABLE vessel_trigram_counts (
+    gram TEXT PRIMARY KEY,
+    vessels INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO vessel_trigrams (gram, vesselname, vessel_id, imo)
+    SELECT g.gram, v.vesselname, v.id, v.imo FROM vessel_grams g JOIN vessels v ON v.id = g.vessel_id
+    ORDER BY 1, 2, 3;
+  INSERT INTO vessel_trigram_counts (gram, vessels) SELECT gram, count(*) FROM vessel_trigrams GROUP BY gram;
+
+  CREATE TRIGGER vessels_index_insert AFTER INSERT ON vessels BEGIN
+    INSERT INTO vessel_trigrams (gram, vesselname, vessel_id, imo)
+      SELECT gram, new.vesselname, new.id, new.imo FROM vessel_grams WHERE vessel_id = new.id;
+    INSERT INTO vessel_trigram_counts (gram, vessels)
+      SELECT gram, 1 FROM vessel_grams WHERE vessel_id = new.id
+      ON CONFLICT (gram) DO UPDATE SET vessels = vessels + 1;
+  END;
+  -- Before, while the row still holds the values its entries were made from.
+  CREATE TRIGGER vessels_index_delete BEFORE DELETE ON vessels BEGIN
+    DELETE FROM vessel_trigrams
+      WHERE gram IN (SELECT gram FROM vessel_grams WHERE vessel_id = old.id) AND vesselname = old.vesselname AND vessel_id = old.id;
+    UPDATE vessel_trigram_counts SET vessels = vessels - 1 WHERE gram IN (SELECT gram FROM vessel_grams WHERE vessel_id = old.id);
+    DELETE FROM vessel_trigram_counts WHERE gram IN (SELECT gram FROM vessel_grams WHERE vessel_id = old.id) AND vessels = 0;
+  END;
+  CREATE TRIGGER vessels_index_update_old BEFORE UPDATE OF id, vesselname, imo ON vessels BEGIN
+    DELETE FROM vessel_trigrams
+      WHERE gram IN (SELECT gram FROM vessel_grams WHERE vessel_id = old.id) AND vesselname = old.vesselname AND vessel_id = old.id;
+    UPDATE vessel_trigram_counts SET vessels = vessels - 1 WHERE gram IN (SELECT gram FROM vessel_grams WHERE vessel_id = old.id);
+    DELETE FROM vessel_trigram_counts WHERE gram IN (SELECT gram FROM vessel_grams WHERE vessel_id = old.id) AND vessels = 0;
+  END;
+  CREATE TRIGGER vessels_index_update_new AFTER UPDATE OF id, vesselname, imo ON vessels BEGIN
+    INSERT INTO vessel_trigrams (gram, vesselname, vessel_id, imo)
+      SELECT gram, new.vesselname, new.id, new.imo FROM vessel_grams WHERE vessel_id = new.id;
+    INSERT INTO vessel_trigram_counts (gram, vessels)
+      SELECT gram, 1 FROM vessel_grams WHERE vessel_id = new.id
+      ON CONFLICT (gram) DO UPDATE SET vessels = vessels + 1;
+  END;
+  `,
 ];
+
+/** A database file the site cannot work with, said in one line with what to do about it. */
+export class DatabaseProblem extends Error {}
+
+const START_AFRESH = 'restore it from a backup, or run "npm run site:seed" to start afresh (the file is replaced)';
 
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
-    throw new Error(`database schema version ${current} is newer than this build knows (${MIGRATIONS.length})`);
+    throw new DatabaseProblem(
+      `schema version ${current} was written by a newer build (this one knows ${MIGRATIONS.length}): run that build, or ${START_AFRESH}`,
+    );
   }
   for (let step = current; step < MIGRATIONS.length; step++) {
     db.transaction(() => {
@@ -140,16 +208,62 @@ export function migrate(db: Db): void {
   }
 }
 
-/** Opens (creating when needed) and migrates the database; WAL lets readers run beside a writer. */
+/**
+ * Opens (creating when needed), checks and migrates the database; WAL lets readers run
+ * beside a writer. A file the site cannot work with is refused here, at start, rather
+ * than on the first request.
+ */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  try {
+    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+    const db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    checkDatabase(db);
+    migrate(db);
+    checkSchema(db);
+    return db;
+  } catch (error) {
+    throw new DatabaseProblem(`${file} ${describeProblem(error)}`);
+  }
+}
+
+/** The file is whole and may be written to. */
+function checkDatabase(db: Db): void {
+  const result = (db.pragma('quick_check') as { quick_check: string }[]).map((row) => row.quick_check);
+  if (result.join() !== 'ok') throw new DatabaseProblem(`is damaged (${result[0]}): ${START_AFRESH}`);
+  db.exec('BEGIN IMMEDIATE; ROLLBACK');
+}
+
+/** Every table and column that the steps make is there (a table dropped by hand would answer 500s). */
+function checkSchema(db: Db): void {
+  const reference = new Database(':memory:');
+  try {
+    migrate(reference);
+    const columns = (of: Db, table: string): string[] =>
+      (of.pragma(`table_info(${JSON.stringify(table)})`) as { name: string }[]).map((column) => column.name);
+    for (const table of reference.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]) {
+      const present = columns(db, table);
+      if (present.length === 0) throw new DatabaseProblem(`has no table ${table}: ${START_AFRESH}`);
+      const missing = columns(reference, table).filter((column) => !present.includes(column));
+      if (missing.length > 0) throw new DatabaseProblem(`has no column ${missing.join(', ')} in table ${table}: ${START_AFRESH}`);
+    }
+  } finally {
+    reference.close();
+  }
+}
+
+function describeProblem(error: unknown): string {
+  if (error instanceof DatabaseProblem) return error.message;
+  const { code, message } = error as { code?: string; message?: string };
+  if (code === 'SQLITE_NOTADB') return `is not an SQLite database: ${START_AFRESH}`;
+  if (code?.startsWith('SQLITE_CORRUPT')) return `is damaged (${message}): ${START_AFRESH}`;
+  if (/^(SQLITE_(READONLY|CANTOPEN|PERM)|EACCES|EROFS)/.test(code ?? '')) {
+    return `cannot be written (${message}): give the site's user write access to the file and its folder, where the -wal and -shm files are made`;
+  }
+  return `cannot be opened (${code ?? 'error'}: ${message}): ${START_AFRESH}`;
 }
 
 export function isEmpty(db: Db): boolean {

@@ -6,10 +6,21 @@ interface Window {
 }
 
 /**
+ * Past the per-user limit, an address that has failed fewer times than this for the user
+ * name is still let through: a guesser needs new addresses to go on, while the member
+ * (who has a typo to spare) is not locked out by someone else's guessing.
+ */
+const FAILURES_BEFORE_USER_LIMIT_APPLIES = 2;
+
+/**
  * Counts failed logins in fixed windows, by address, by address and user name, and by
- * user name alone. The per-user limit is high and lasts only to the end of its window,
- * so nobody can keep a member locked out for long; a guesser at one address meets the
- * lower limits first.
+ * user name alone. A try is counted before its password is checked, so tries sent all at
+ * once cannot pass the limit while earlier ones are still being checked; a right password
+ * takes its try back.
+ *
+ * Windows are kept in the order they started (a key whose window ended is put at the
+ * end again), so the ones that have ended are always at the front and forgetting them
+ * costs only what is forgotten.
  */
 export class LoginLimiter {
   private readonly windows = new Map<string, Window>();
@@ -22,51 +33,64 @@ export class LoginLimiter {
     this.windowMs = limits.windowSeconds * 1000;
   }
 
-  private keys(address: string, username: string): [string, number][] {
-    const user = username.trim().toLowerCase();
-    return [
-      [`a:${address}`, this.limits.perAddress],
-      [`au:${address}\n${user}`, this.limits.perAddressAndUser],
-      [`u:${user}`, this.limits.perUser],
-    ];
+  /**
+   * Seconds to wait before another try is allowed; or 0, and then this try is counted as
+   * failed until `succeeded` says otherwise.
+   */
+  tryAttempt(address: string, username: string): number {
+    const now = this.now();
+    this.forgetEnded(now);
+    const keys = this.keys(address, username);
+    const [byAddress, byAddressAndUser, byUser] = keys.map((key) => this.current(key, now)?.failures ?? 0);
+    const blocking: string[] = [];
+    if (byAddress >= this.limits.perAddress) blocking.push(keys[0]);
+    if (byAddressAndUser >= this.limits.perAddressAndUser) blocking.push(keys[1]);
+    if (byUser >= this.limits.perUser && byAddressAndUser >= FAILURES_BEFORE_USER_LIMIT_APPLIES) blocking.push(keys[2]);
+    if (blocking.length > 0) {
+      const endsAt = Math.max(...blocking.map((key) => this.windows.get(key)!.startedAt + this.windowMs));
+      return Math.max(1, Math.ceil((endsAt - now) / 1000));
+    }
+    for (const key of keys) {
+      const window = this.current(key, now);
+      if (window) window.failures++;
+      else this.windows.set(key, { failures: 1, startedAt: now });
+    }
+    return 0;
   }
 
-  private current(key: string): Window | undefined {
+  /** The password was right: its try is taken back, and the address's failures for this user forgotten. */
+  succeeded(address: string, username: string): void {
+    const [byAddress, byAddressAndUser, byUser] = this.keys(address, username);
+    for (const key of [byAddress, byUser]) {
+      const window = this.windows.get(key);
+      if (window && window.failures > 0) window.failures--;
+    }
+    this.windows.delete(byAddressAndUser);
+  }
+
+  /** How many windows are kept. */
+  get size(): number {
+    return this.windows.size;
+  }
+
+  private keys(address: string, username: string): [string, string, string] {
+    const user = username.trim().toLowerCase();
+    return [`a:${address}`, `au:${address}\n${user}`, `u:${user}`];
+  }
+
+  private current(key: string, now: number): Window | undefined {
     const window = this.windows.get(key);
-    if (window && this.now() - window.startedAt >= this.windowMs) {
+    if (window && now - window.startedAt >= this.windowMs) {
       this.windows.delete(key);
       return undefined;
     }
     return window;
   }
 
-  /** Seconds until another try is allowed, or 0 when it is allowed now. */
-  retryAfter(address: string, username: string): number {
-    let wait = 0;
-    for (const [key, limit] of this.keys(address, username)) {
-      const window = this.current(key);
-      if (window && window.failures >= limit) {
-        wait = Math.max(wait, Math.ceil((window.startedAt + this.windowMs - this.now()) / 1000));
-      }
+  private forgetEnded(now: number): void {
+    for (const [key, window] of this.windows) {
+      if (now - window.startedAt < this.windowMs) return;
+      this.windows.delete(key);
     }
-    return wait;
-  }
-
-  failed(address: string, username: string): void {
-    if (this.windows.size > 50_000) this.prune();
-    for (const [key] of this.keys(address, username)) {
-      const window = this.current(key);
-      if (window) window.failures++;
-      else this.windows.set(key, { failures: 1, startedAt: this.now() });
-    }
-  }
-
-  /** A correct password clears the count for this address and user name. */
-  succeeded(address: string, username: string): void {
-    this.windows.delete(this.keys(address, username)[1][0]);
-  }
-
-  private prune(): void {
-    for (const key of [...this.windows.keys()]) this.current(key);
   }
 }

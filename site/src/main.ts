@@ -1,3 +1,4 @@
+import { DatabaseProblem } from './database.ts';
 import { readSettings, SettingsError } from './settings.ts';
 import { startSite } from './start-site.ts';
 
@@ -11,8 +12,9 @@ try {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } catch (error) {
-  if (error instanceof SettingsError) {
-    console.error(`Settings: ${error.message}`);
+  // One line that says what is wrong and what to do, instead of a stack.
+  if (error instanceof SettingsError || error instanceof DatabaseProblem) {
+    console.error(`${error instanceof SettingsError ? 'Settings' : 'Database'}: ${error.message}`);
     process.exit(2);
   }
   throw error;

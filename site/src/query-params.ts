@@ -21,10 +21,13 @@ const YEAR = /^(19|20)[0-9]{2}$/;
  * either returns a checked value or throws BadParameter.
  */
 export class QueryParams {
+  private readonly read = new Set<string>();
+
   constructor(private readonly query: RawQuery) {}
 
   /** A parameter given at most once; a repeated one is refused rather than guessed at. */
   text(name: string, { required = false, max = MAX_TEXT } = {}): string | undefined {
+    this.read.add(name);
     const value = this.query[name];
     if (Array.isArray(value)) throw new BadParameter(name, `${name} must be given once`);
     if (value === undefined) {
@@ -33,6 +36,18 @@ export class QueryParams {
     }
     if (value.length > max) throw new BadParameter(name, `${name} must be at most ${max} characters long`);
     return value;
+  }
+
+  /** A parameter that may be sent but changes nothing, given any number of times. */
+  ignore(name: string): void {
+    this.read.add(name);
+  }
+
+  /** Refuses a parameter that none of the readers above has asked for. */
+  refuseUnread(): void {
+    for (const name of Object.keys(this.query)) {
+      if (!this.read.has(name)) throw new BadParameter(name, `${name} is not a parameter of this task`);
+    }
   }
 
   requiredText(name: string, max = MAX_TEXT): string {
@@ -63,6 +78,7 @@ export class QueryParams {
 
   ids(name: string, maxCount = 50): number[] {
     const value = this.requiredText(name, 1000);
+    if (ID.test(value)) return [Number(value)];
     const parts = value.split(',');
     if (parts.length > maxCount || !parts.every((part) => ID.test(part))) {
       throw new BadParameter(name, `${name} must be up to ${maxCount} ids of digits, separated by commas`);

@@ -22,16 +22,24 @@ export class SessionStore {
   private readonly select: Statement;
   private readonly remove: Statement;
   private readonly removeExpired: Statement;
+  private readonly removeOldest: Statement;
 
   constructor(
     db: Db,
     private readonly lifetimeMs: number,
     private readonly now: () => number = Date.now,
+    /** Live sessions one member may hold; a new one beyond that ends the oldest. */
+    private readonly perMember = 20,
   ) {
     this.insert = db.prepare('INSERT INTO sessions (token_hash, member_id, company_id, expires_at) VALUES (?, ?, ?, ?)');
     this.select = db.prepare('SELECT member_id AS memberId, company_id AS companyId FROM sessions WHERE token_hash = ? AND expires_at > ?');
     this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
     this.removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+    // Every session lives as long, so the one that expires first is the oldest.
+    this.removeOldest = db.prepare(
+      `DELETE FROM sessions WHERE member_id = @memberId AND token_hash NOT IN
+         (SELECT token_hash FROM sessions WHERE member_id = @memberId ORDER BY expires_at DESC LIMIT @keep)`,
+    );
   }
 
   /** A new session; the token (256 random bits) goes to the cookie, only its hash is stored. */
@@ -39,6 +47,7 @@ export class SessionStore {
     this.removeExpired.run(this.now());
     const token = randomBytes(32).toString('base64url');
     this.insert.run(hashToken(token), memberId, companyId, this.now() + this.lifetimeMs);
+    this.removeOldest.run({ memberId, keep: this.perMember });
     return token;
   }
 
@@ -54,14 +63,4 @@ export class SessionStore {
   get lifetimeSeconds(): number {
     return Math.floor(this.lifetimeMs / 1000);
   }
-}
-
-/** The value of one cookie from a Cookie header, or undefined. */
-export function readCookie(header: string | undefined, name: string): string | undefined {
-  if (!header) return undefined;
-  for (const part of header.split(';')) {
-    const separator = part.indexOf('=');
-    if (separator > 0 && part.slice(0, separator).trim() === name) return part.slice(separator + 1).trim();
-  }
-  return undefined;
 }

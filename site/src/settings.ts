@@ -1,6 +1,8 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS, demoPassword } from './demo-accounts.ts';
+import { DEFAULT_VESSELS } from './seed/fleet.ts';
 
 /** The repository root; relative paths in settings are taken from here, not from the cwd. */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -29,12 +31,17 @@ export interface Settings {
   appDir: string;
   demoPasswords: Record<string, string>;
   sessionMinutes: number;
+  /** Live sessions one member may hold; the oldest ends when a login would pass it. */
+  sessionsPerMember: number;
   cookieSameSite: SameSite;
-  trustProxy: boolean;
+  /** Addresses or ranges of the reverse proxies whose X-Forwarded-* headers are believed; false: none. */
+  trustProxy: false | string[];
   loginLimits: LoginLimits;
   logLevel: string;
-  /** How many public content answers are kept serialized in memory; 0 turns the cache off. */
-  cacheEntries: number;
+  /** Bytes of public content answers kept serialized in memory; 0 turns the cache off. */
+  cacheBytes: number;
+  /** How many vessels a new database's register gets; more than the default adds generated ones. */
+  seedVessels: number;
   appLinks: AppLinkSettings;
 }
 
@@ -48,13 +55,11 @@ export interface AppLinkSettings {
   iosTeamId: string | null;
 }
 
-export const DEFAULT_ORIGINS = [
-  'http://localhost:4200',
-  'http://127.0.0.1:4200',
-  'capacitor://localhost',
-  'https://localhost',
-  'http://localhost',
-];
+/**
+ * The dev server and the iOS shell's web view. Not plain localhost: any page served on the
+ * member's own machine there could read member answers. Production sets SITE_ORIGINS.
+ */
+export const DEFAULT_ORIGINS = ['http://localhost:4200', 'http://127.0.0.1:4200', 'capacitor://localhost'];
 
 export class SettingsError extends Error {}
 
@@ -76,6 +81,28 @@ function fromRoot(file: string): string {
   return file === ':memory:' ? file : path.resolve(REPO_ROOT, file);
 }
 
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** The trusted proxies: "false", or a comma list of addresses, ranges (10.0.0.0/8) and loopback, linklocal, uniquelocal. */
+function proxies(raw: string): false | string[] {
+  if (raw === 'false') return false;
+  const entries = raw.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  const valid = (entry: string): boolean => {
+    if (PROXY_RANGES.has(entry)) return true;
+    const [address, bits, ...rest] = entry.split('/');
+    const version = net.isIP(address);
+    if (version === 0 || rest.length > 0) return false;
+    return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128));
+  };
+  const wrong = entries.find((entry) => !valid(entry));
+  if (entries.length === 0 || wrong !== undefined) {
+    throw new SettingsError(
+      `SITE_TRUST_PROXY must be false or a comma list of the proxies' addresses or ranges (such as 10.0.0.5 or 10.0.0.0/8, or loopback), not "${wrong ?? raw}"`,
+    );
+  }
+  return entries;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const publicUrl = text(env, 'SITE_PUBLIC_URL', '');
   if (publicUrl && !/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(publicUrl)) {
@@ -89,10 +116,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (sameSite !== 'Lax' && sameSite !== 'Strict' && sameSite !== 'None') {
     throw new SettingsError(`SITE_COOKIE_SAMESITE must be Lax, Strict or None, not "${sameSite}"`);
   }
-  const trustProxy = text(env, 'SITE_TRUST_PROXY', 'false');
-  if (trustProxy !== 'true' && trustProxy !== 'false') {
-    throw new SettingsError(`SITE_TRUST_PROXY must be true or false, not "${trustProxy}"`);
-  }
   return {
     port: wholeNumber(env, 'SITE_PORT', 8100, 0, 65535),
     host: text(env, 'SITE_HOST', '127.0.0.1'),
@@ -104,8 +127,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       DEMO_ACCOUNTS.map((account) => [account.username, demoPassword(account.username, env)]),
     ),
     sessionMinutes: wholeNumber(env, 'SITE_SESSION_MINUTES', 480, 1, 60 * 24 * 30),
+    sessionsPerMember: wholeNumber(env, 'SITE_SESSIONS_PER_MEMBER', 20, 1, 10_000),
     cookieSameSite: sameSite,
-    trustProxy: trustProxy === 'true',
+    trustProxy: proxies(text(env, 'SITE_TRUST_PROXY', 'false')),
     loginLimits: {
       windowSeconds: wholeNumber(env, 'SITE_LOGIN_WINDOW_SECONDS', 300, 1, 86400),
       perAddress: wholeNumber(env, 'SITE_LOGIN_LIMIT_ADDRESS', 20, 1, 100000),
@@ -113,7 +137,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       perUser: wholeNumber(env, 'SITE_LOGIN_LIMIT_USER', 50, 1, 100000),
     },
     logLevel: text(env, 'SITE_LOG_LEVEL', 'info'),
-    cacheEntries: wholeNumber(env, 'SITE_CACHE_ENTRIES', 2000, 0, 1_000_000),
+    cacheBytes: wholeNumber(env, 'SITE_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
+    seedVessels: wholeNumber(env, 'SITE_SEED_VESSELS', DEFAULT_VESSELS, DEFAULT_VESSELS, 1_000_000),
     appLinks: appLinkSettings(env),
   };
 }

@@ -5,10 +5,12 @@ import type { Settings } from './settings.ts';
 import { buildSite } from './site-server.ts';
 
 /** Opens the database, seeding it when it is new and applying the demo passwords of the settings. */
-export async function prepareDatabase(settings: Pick<Settings, 'databaseFile' | 'demoPasswords'>): Promise<{ db: Db; seeded: boolean }> {
+export async function prepareDatabase(
+  settings: Pick<Settings, 'databaseFile' | 'demoPasswords'> & Partial<Pick<Settings, 'seedVessels'>>,
+): Promise<{ db: Db; seeded: boolean }> {
   const db = openDatabase(settings.databaseFile);
   const seeded = isEmpty(db);
-  if (seeded) await seedDatabase(db, settings.demoPasswords);
+  if (seeded) await seedDatabase(db, settings.demoPasswords, { vessels: settings.seedVessels });
   else await syncDemoPasswords(db, settings.demoPasswords);
   return { db, seeded };
 }

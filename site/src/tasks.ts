@@ -1,14 +1,14 @@
+import { Readable } from 'node:stream';
+import type { AnswerBody } from './answer-body.ts';
+import type { AnswerCache } from './answer-cache.ts';
 import { LoginLimiter } from './login-limiter.ts';
 import { decoyHash, verifyPassword } from './passwords.ts';
 import { BadParameter, QueryParams } from './query-params.ts';
-import type { Session, SessionStore } from './session-store.ts';
+import type { SessionStore } from './session-store.ts';
 import { DOCUMENT_KINDS, SiteStore, fileUrl, type DocumentFilter } from './site-store.ts';
 
-export const TASK_NAMES = ['category', 'articles', 'article', 'contacts', 'contact', 'login', 'search', 'list', 'download', 'misc'] as const;
+export const TASK_NAMES = ['category', 'articles', 'article', 'contacts', 'contact', 'login', 'logout', 'search', 'list', 'download', 'misc'] as const;
 export type TaskName = (typeof TASK_NAMES)[number];
-
-/** Tasks whose answers are the same for everyone, so they may be cached. */
-export const PUBLIC_TASKS: ReadonlySet<TaskName> = new Set(['category', 'articles', 'article', 'contacts', 'contact', 'search', 'misc']);
 
 export const MISC_TYPES = ['YEARS', 'FROM_YEARS', 'TO_YEARS', 'INSURANCE_TYPE', 'HULL_INSURANCE_TYPE', 'TIMELINE'] as const;
 
@@ -21,11 +21,22 @@ export interface TaskRequest {
   acceptLanguage: string | undefined;
 }
 
+/** A body written as it is sent, of a length known ahead. */
+export class StreamedBody {
+  constructor(
+    readonly stream: Readable,
+    readonly bytes: number,
+  ) {}
+}
+
 export interface TaskAnswer {
   status: number;
-  body: { data: unknown; error?: { code: string; message: string; parameter?: string; retryAfter?: number } };
+  /** The body; or its bytes, for an answer kept in the cache; or a stream of them, for one too large to build whole. */
+  body: AnswerBody | Buffer | StreamedBody;
   /** A new session to hand to the client as its cookie. */
   newSession?: string;
+  /** The client's session has ended: its cookie is cleared. */
+  sessionEnded?: boolean;
   retryAfter?: number;
 }
 
@@ -52,37 +63,75 @@ export class Tasks {
     private readonly store: SiteStore,
     private readonly sessions: SessionStore,
     private readonly limiter: LoginLimiter,
+    private readonly cache: AnswerCache,
   ) {}
 
   async run(task: TaskName, request: TaskRequest): Promise<TaskAnswer> {
     const { params, base } = request;
+    // Sent by the protocol's request builder for an ordering nobody asks for.
+    params.ignore('sort');
     switch (task) {
-      case 'category':
-        return ok(this.store.category(params.id('catid')));
-      case 'articles':
-        return ok(this.store.articles(params.ids('categoryIds'), params.page(20), base));
-      case 'article':
-        return ok(this.store.article(params.id('articleid'), base));
-      case 'contacts':
-        return ok(this.store.contacts(params.id('catid'), params.page(1000), base));
-      case 'contact':
-        return ok(this.store.contact(params.id('contactid'), base));
-      case 'search':
-        return ok(this.store.vessels((params.text('keyword', { max: 100 }) ?? '').trim(), params.page(20)));
-      case 'misc':
-        return ok(this.misc(params, request.acceptLanguage));
+      case 'category': {
+        const id = params.id('catid');
+        return this.cached(params, [task, id], () => this.store.category(id));
+      }
+      case 'articles': {
+        const categories = params.ids('categoryIds');
+        const page = params.page(20);
+        return this.cached(params, [task, categories, page], () => this.store.articles(categories, page, base));
+      }
+      case 'article': {
+        const id = params.id('articleid');
+        return this.cached(params, [task, id], () => this.store.article(id, base));
+      }
+      case 'contacts': {
+        const department = params.id('catid');
+        const page = params.page(1000);
+        return this.cached(params, [task, department, page], () => this.store.contacts(department, page, base));
+      }
+      case 'contact': {
+        const id = params.id('contactid');
+        return this.cached(params, [task, id], () => this.store.contact(id, base));
+      }
+      case 'search': {
+        const keyword = (params.text('keyword', { max: 100 }) ?? '').trim();
+        const page = params.page(20);
+        return this.cached(params, [task, keyword, page], () => this.store.vessels(keyword, page));
+      }
+      case 'misc': {
+        const type = params.oneOf('type', MISC_TYPES);
+        params.text('params');
+        const language = type === 'TIMELINE' ? timelineLanguage(params, request.acceptLanguage) : null;
+        return this.cached(params, [task, type, language], () => this.misc(type, language));
+      }
       case 'list':
-        return this.list(params, this.sessions.find(request.sessionToken));
+        return this.list(params, request);
       case 'download':
-        return this.download(params, base, this.sessions.find(request.sessionToken));
+        return this.download(params, request);
       case 'login':
         return this.login(params, request);
+      case 'logout':
+        params.refuseUnread();
+        this.sessions.end(request.sessionToken);
+        return { ...ok({ isLogin: false }), sessionEnded: true };
     }
   }
 
-  private misc(params: QueryParams, acceptLanguage: string | undefined): unknown {
-    const type = params.oneOf('type', MISC_TYPES);
-    params.text('params');
+  /**
+   * A public answer, kept serialized under the checked parameters that make it, so that
+   * other spellings of the same request (page=00, a repeated id) share one entry.
+   */
+  private cached(params: QueryParams, key: unknown[], answer: () => unknown): TaskAnswer {
+    params.refuseUnread();
+    const cacheKey = JSON.stringify(key);
+    const kept = this.cache.get(cacheKey);
+    if (kept !== undefined) return { status: 200, body: kept };
+    const body = Buffer.from(JSON.stringify({ data: answer() }));
+    this.cache.set(cacheKey, body);
+    return { status: 200, body };
+  }
+
+  private misc(type: (typeof MISC_TYPES)[number], language: 'en' | 'zh' | null): unknown {
     switch (type) {
       case 'YEARS':
       case 'FROM_YEARS':
@@ -92,11 +141,11 @@ export class Tasks {
       case 'HULL_INSURANCE_TYPE':
         return this.store.insuranceTypes(type);
       case 'TIMELINE':
-        return this.store.timeline(timelineLanguage(params, acceptLanguage));
+        return this.store.timeline(language ?? 'en');
     }
   }
 
-  private list(params: QueryParams, session: Session | null): TaskAnswer {
+  private list(params: QueryParams, request: TaskRequest): TaskAnswer {
     const kind = params.oneOf('type', DOCUMENT_KINDS);
     const companyId = params.id('companyid');
     const page = params.page(20);
@@ -110,39 +159,37 @@ export class Tasks {
       const year = params.year('year');
       filter = { companyId, kind, fromYear: year, toYear: year, insuranceType: params.optionalOneOf('insuranceType', types) };
     }
+    params.refuseUnread();
+    const session = this.sessions.find(request.sessionToken);
     if (!session) return refused(401, 'not_logged_in', 'log in to list member documents');
     if (session.companyId !== companyId) return refused(403, 'forbidden', "this session may not list another member's documents");
     return ok(this.store.documents(filter, page));
   }
 
-  private download(params: QueryParams, base: string, session: Session | null): TaskAnswer {
+  private download(params: QueryParams, { base, sessionToken }: TaskRequest): TaskAnswer {
     const kind = params.oneOf('type', DOCUMENT_KINDS);
     const id = params.id('id');
+    params.refuseUnread();
+    const session = this.sessions.find(sessionToken);
     if (!session) return refused(401, 'not_logged_in', 'log in to download member documents');
     // One answer for "not yours" and "no such document", so ids of others cannot be probed.
     const file = this.store.documentFileOf(id, kind, session.companyId);
     if (!file) return refused(403, 'forbidden', 'this document is not available to this session');
-    return ok({
-      filename: file.filename.replace(/\.pdf$/i, ''),
-      filecontent: file.content.toString('base64'),
-      url: fileUrl(base, file.id, file.filename),
-    });
+    return { status: 200, body: downloadedFile(file.filename.replace(/\.pdf$/i, ''), file.content, fileUrl(base, file.id, file.filename)) };
   }
 
   private async login(params: QueryParams, request: TaskRequest): Promise<TaskAnswer> {
     const username = params.requiredText('username', 100);
     const password = params.requiredText('password', 200);
     params.text('secretkey');
-    const wait = this.limiter.retryAfter(request.address, username);
+    params.refuseUnread();
+    const wait = this.limiter.tryAttempt(request.address, username);
     if (wait > 0) {
       return { status: 429, retryAfter: wait, body: { data: null, error: { code: 'too_many_attempts', message: 'too many failed logins; try again later', retryAfter: wait } } };
     }
     const member = this.store.member(username);
     const valid = await verifyPassword(password, member?.passwordHash ?? (await decoyHash()));
-    if (!member || !valid) {
-      this.limiter.failed(request.address, username);
-      return ok({ isLogin: false });
-    }
+    if (!member || !valid) return ok({ isLogin: false });
     this.limiter.succeeded(request.address, username);
     this.sessions.end(request.sessionToken);
     return {
@@ -150,4 +197,25 @@ export class Tasks {
       newSession: this.sessions.create(member.id, member.companyId),
     };
   }
+}
+
+// Whole groups of three bytes, so that every chunk's Base64 joins up with the next one's.
+const BASE64_CHUNK = 3 * 16_384;
+
+/**
+ * `{"data": {filename, filecontent, url}}` written as it is sent: the Base64 text of a
+ * document several megabytes long is made a chunk at a time instead of as one string
+ * that is then copied into JSON and again into bytes. Base64 holds nothing JSON escapes.
+ */
+function downloadedFile(filename: string, content: Buffer, url: string): StreamedBody {
+  const head = Buffer.from(`{"data":{"filename":${JSON.stringify(filename)},"filecontent":"`);
+  const tail = Buffer.from(`","url":${JSON.stringify(url)}}}`);
+  function* chunks(): Generator<Buffer> {
+    yield head;
+    for (let start = 0; start < content.length; start += BASE64_CHUNK) {
+      yield Buffer.from(content.subarray(start, start + BASE64_CHUNK).toString('base64'), 'latin1');
+    }
+    yield tail;
+  }
+  return new StreamedBody(Readable.from(chunks(), { objectMode: false }), head.length + Math.ceil(content.length / 3) * 4 + tail.length);
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
-import { APP_LINK_PATHS } from '../src/app-link-files.ts';
+import { APP_LINK_PATHS } from '../src/routes/app-link-files.ts';
 import { REPO_ROOT, SettingsError, readSettings } from '../src/settings.ts';
 import { startTestSite, type TestSite } from './site-fixture.ts';
 

@@ -44,6 +44,9 @@ const CASES: [string, string, string][] = [
   ['an unknown timeline language', `${FIXED}&task=misc&type=TIMELINE&params=&language=fr`, 'language'],
   ['a login without a user name', `${FIXED}&task=login&password=x&secretkey=`, 'username'],
   ['a login without a password', `${FIXED}&task=login&username=blueocean&secretkey=`, 'password'],
+  ['an unknown parameter', `${FIXED}&task=articles&page=0&size=20&categoryIds=84&x=1`, 'x'],
+  ['a parameter of another task', `${FIXED}&task=category&catid=84&page=0`, 'page'],
+  ['a year for claims', `${FIXED}&task=list&type=CLAIM&companyid=101&page=0&size=20&year=2025`, 'year'],
   ['a password of 201 characters', `${FIXED}&task=login&username=blueocean&password=${LONG}&secretkey=`, 'password'],
 ];
 
@@ -71,9 +74,9 @@ describe('bad parameters', () => {
       [`/index.php/cn/?${FIXED}&task=article&articleid=%E0%A4%A`, 400],
       [`/index.php/cn/%E0%A4%A?${FIXED}&task=article&articleid=5476`, 400],
       [`/files/%E0%A4%A/x`, 400],
-      ['/images/%00', 400],
-      ['/images/..%2f..%2fsrc%2fmain.ts', 403],
-      ['/files/1/..%2f..%2fetc%2fpasswd', 404],
+      ['/images/%00', 403],
+      ['/images/..%2f..%2fsrc%2fmain.ts', 404],
+      ['/files/1/..%2f..%2fetc%2fpasswd', 401],
     ] as const) {
       const response = await fetch(`${site.url}${address}`);
       const text = await response.text();

@@ -7,8 +7,8 @@ const LIMITS = { windowSeconds: 60, perAddress: 6, perAddressAndUser: 3, perUser
 
 let site: TestSite;
 beforeEach(async () => {
-  // Behind a trusted proxy the client's address comes from X-Forwarded-For, so one test can play many addresses.
-  site = await startTestSite({ trustProxy: true, loginLimits: LIMITS });
+  // Behind a trusted proxy (the test itself, on loopback) the client's address comes from X-Forwarded-For, so one test can play many addresses.
+  site = await startTestSite({ trustProxy: ['127.0.0.1'], loginLimits: LIMITS, logLevel: 'info' });
 });
 afterEach(() => site.close());
 
@@ -44,26 +44,68 @@ describe('failed-login limits', () => {
     assert.equal((await attempt('10.0.0.4', 'harbourline', 'HarbourLine-2026')).body.data?.isLogin, true);
   });
 
-  it('limits guesses at one member from many addresses, until the window ends', async () => {
-    for (let index = 0; index < LIMITS.perUser; index++) await attempt(`10.1.0.${index}`, 'eastwind', 'guess');
-    assert.equal((await attempt('10.2.0.1', 'eastwind', 'EastWind-2026')).status, 429);
-    site.advance(LIMITS.windowSeconds * 1000 + 1);
+  it('takes the address the trusted proxy saw, not one the client wrote in front of it', async () => {
+    for (let index = 0; index < LIMITS.perAddressAndUser; index++) {
+      assert.equal((await attempt(`203.0.113.${index}, 10.0.0.7`, 'blueocean', 'guess')).status, 200);
+    }
+    assert.equal((await attempt('203.0.113.99, 10.0.0.7', 'blueocean', 'BlueOcean-2026')).status, 429);
+    const logged = site.log.map((line) => (JSON.parse(line) as { req?: { remoteAddress: string } }).req?.remoteAddress).filter(Boolean);
+    assert.deepEqual(new Set(logged), new Set(['10.0.0.7']));
+  });
+
+  it('checks at most the limit of guesses sent all at once, and refuses the rest', async () => {
+    const answers = await Promise.all(Array.from({ length: 25 }, () => attempt('10.0.0.5', 'blueocean', 'guess')));
+    const checked = answers.filter((answer) => answer.status === 200);
+    assert.equal(checked.length, LIMITS.perAddressAndUser);
+    assert.ok(checked.every((answer) => answer.body.data?.isLogin === false));
+    assert.equal(answers.filter((answer) => answer.status === 429).length, 25 - LIMITS.perAddressAndUser);
+  });
+
+  it('keeps a member able to log in from its own address while ten others guess at it', async () => {
+    let checked = 0;
+    for (let index = 0; index < 10; index++) {
+      while ((await attempt(`10.9.0.${index}`, 'eastwind', 'guess')).status === 200) checked++;
+    }
+    // Past the per-user limit each further address gets at most two guesses.
+    assert.ok(checked >= LIMITS.perUser && checked <= LIMITS.perUser + 2 * 10, `${checked} guesses checked`);
     assert.equal((await attempt('10.2.0.1', 'eastwind', 'EastWind-2026')).body.data?.isLogin, true);
+    assert.equal((await attempt('10.9.0.0', 'eastwind', 'EastWind-2026')).status, 429);
+  });
+
+  it('limits guesses at one member from addresses that keep failing, until the window ends', async () => {
+    for (let index = 0; index < LIMITS.perUser; index++) await attempt(`10.1.0.${index % 4}`, 'eastwind', 'guess');
+    assert.equal((await attempt('10.1.0.0', 'eastwind', 'EastWind-2026')).status, 429);
+    site.advance(LIMITS.windowSeconds * 1000 + 1);
+    assert.equal((await attempt('10.1.0.0', 'eastwind', 'EastWind-2026')).body.data?.isLogin, true);
   });
 });
 
 describe('LoginLimiter', () => {
-  it('clears the count of an address and user name after a correct password', () => {
+  it('counts a try before its password is checked and takes it back when the password was right', () => {
     let now = 0;
     const limiter = new LoginLimiter(LIMITS, () => now);
-    limiter.failed('a', 'Member');
-    limiter.failed('a', 'member ');
+    assert.equal(limiter.tryAttempt('a', 'Member'), 0);
+    assert.equal(limiter.tryAttempt('a', 'member '), 0);
     limiter.succeeded('a', 'member');
-    limiter.failed('a', 'member');
-    limiter.failed('a', 'member');
-    assert.equal(limiter.retryAfter('a', 'member'), 0);
-    limiter.failed('a', 'MEMBER');
+    assert.equal(limiter.tryAttempt('a', 'member'), 0);
+    assert.equal(limiter.tryAttempt('a', 'member'), 0);
+    assert.equal(limiter.tryAttempt('a', 'MEMBER'), 0);
     now = 15_000;
-    assert.equal(limiter.retryAfter('a', 'member'), 60 - 15);
+    assert.equal(limiter.tryAttempt('a', 'member'), 60 - 15);
+  });
+
+  it('forgets windows in the order they end, with the same small work per try however many there are', () => {
+    let now = 0;
+    let clockReads = 0;
+    const limiter = new LoginLimiter(LIMITS, () => (clockReads++, now));
+    for (let index = 0; index < 20_000; index++) limiter.tryAttempt(`10.${index >> 8}.${index & 255}.1`, `user${index}`);
+    assert.equal(limiter.size, 60_000);
+    for (const step of [1000, LIMITS.windowSeconds * 1000]) {
+      now += step;
+      clockReads = 0;
+      limiter.tryAttempt('192.0.2.1', 'someone');
+      assert.ok(clockReads <= 2, `${clockReads} clock reads for one try`);
+    }
+    assert.equal(limiter.size, 3);
   });
 });

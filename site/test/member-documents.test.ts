@@ -75,6 +75,48 @@ describe('task "login"', () => {
   });
 });
 
+describe('sessions', () => {
+  it('are kept to a few per member, the oldest ending first', async () => {
+    await site.close();
+    site = await startTestSite({ sessionsPerMember: 3 });
+    const cookies: string[] = [];
+    for (let index = 0; index < 4; index++) {
+      cookies.push(await login(BLUE.username));
+      site.advance(1000);
+    }
+    const statuses = await Promise.all(cookies.map(async (cookie) => (await list(cookie, { type: 'CERTIFICATE', companyid: BLUE.companyid })).status));
+    assert.deepEqual(statuses, [401, 200, 200, 200]);
+    assert.equal((await list(await login(HARBOUR.username), { type: 'CERTIFICATE', companyid: HARBOUR.companyid })).status, 200);
+  });
+
+  it('end with task "logout", which clears the cookie and answers the same with or without one', async () => {
+    const cookie = await login(BLUE.username);
+    const other = await login(BLUE.username);
+    const answer = await site.call('logout', {}, { cookie });
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body, { data: { isLogin: false } });
+    const cleared = answer.headers.get('set-cookie') ?? '';
+    assert.match(cleared, /^norva_session=;/);
+    assert.match(cleared, /Max-Age=0|Expires=Thu, 01 Jan 1970/);
+    assert.equal((await list(cookie, { type: 'CERTIFICATE', companyid: BLUE.companyid })).status, 401);
+    assert.equal((await list(other, { type: 'CERTIFICATE', companyid: BLUE.companyid })).status, 200, 'only the caller\'s session ends');
+    assert.deepEqual((await site.call('logout', {}, { cookie })).body, { data: { isLogin: false } });
+    assert.deepEqual((await site.call('logout')).body, { data: { isLogin: false } });
+  });
+
+  it('are opened only by GET: other methods on the endpoint are refused before any task runs', async () => {
+    const sessions = (): number => (site.site.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+    const url = site.endpoint('login', { username: BLUE.username, password: demoPassword(BLUE.username), secretkey: '' });
+    for (const method of ['HEAD', 'POST', 'PUT', 'DELETE']) {
+      const response = await fetch(url, { method });
+      assert.equal(response.status, 405, method);
+      assert.equal(response.headers.get('allow'), 'GET', method);
+      assert.equal(response.headers.get('set-cookie'), null, method);
+    }
+    assert.equal(sessions(), 0);
+  });
+});
+
 describe('task "list"', () => {
   it('lists the session\'s own documents by kind, year and insurance type, twenty a page', async () => {
     const cookie = await login(BLUE.username);
@@ -135,8 +177,10 @@ describe('task "download"', () => {
       ['CLAIM', { fromYear: '2021', toYear: '2025', insuranceType: 'CHARTERERS' }],
     ] as const) {
       const [row] = (await list(cookie, { type, companyid: HARBOUR.companyid, ...params })).body.data!;
-      const { data } = (await download(cookie, type, row.certificateid)).body;
+      const answer = await download(cookie, type, row.certificateid);
+      const { data } = answer.body;
       assert.ok(data, `${type} ${row.certificateid}`);
+      assert.equal(Number(answer.headers.get('content-length')), Buffer.byteLength(JSON.stringify(answer.body)));
       assert.deepEqual(Object.keys(data).sort(), ['filecontent', 'filename', 'url']);
       assert.doesNotMatch(data.filename, /\.pdf$/i);
       const bytes = Buffer.from(data.filecontent, 'base64');
@@ -154,6 +198,19 @@ describe('task "download"', () => {
     }
   });
 
+  it("holds Blue Ocean's scanned fleet schedule: 40 pages, over 5 MB, its text readable", async () => {
+    const cookie = await login(BLUE.username);
+    const rows = (await list(cookie, { type: 'CERTIFICATE', companyid: BLUE.companyid, size: '100', year: '2024', insuranceType: 'PI' })).body.data!;
+    const row = rows.find((each) => each.certificatename.includes('fleet schedule'));
+    assert.ok(row);
+    const { data } = (await download(cookie, 'CERTIFICATE', row.certificateid)).body;
+    const bytes = Buffer.from(data!.filecontent, 'base64');
+    assert.ok(bytes.length > 5 * 1024 * 1024, `${bytes.length} bytes`);
+    const pdf = await readPdf(bytes);
+    assert.equal(pdf.pages, 40);
+    assert.match(pdf.text, /Page 40 of 40/);
+  });
+
   it("never hands member A member B's document, under any kind, and needs a session", async () => {
     const harbour = await login(HARBOUR.username);
     const [row] = (await list(harbour, { type: 'CERTIFICATE', companyid: HARBOUR.companyid, year: '2025', insuranceType: 'PI' })).body.data!;
@@ -168,8 +225,21 @@ describe('task "download"', () => {
     assert.equal(anonymous.body.data, null);
     // The right member, but the document asked for under another kind, is not found either.
     assert.equal((await download(harbour, 'BLUECARD', row.certificateid)).status, 403);
-    const { data } = (await download(harbour, 'CERTIFICATE', row.certificateid)).body;
-    assert.equal((await fetch(data!.url.replace('localhost', '127.0.0.1'), { headers: { cookie: blue } })).status, 403);
+  });
+
+  it("answers a member document's address the same whether it exists or not, to anyone but its member", async () => {
+    const harbour = await login(HARBOUR.username);
+    const [row] = (await list(harbour, { type: 'CERTIFICATE', companyid: HARBOUR.companyid, year: '2025', insuranceType: 'PI' })).body.data!;
+    const url = new URL((await download(harbour, 'CERTIFICATE', row.certificateid)).body.data!.url);
+    const [, , id, name] = url.pathname.split('/');
+    const addresses = [`/files/${id}/${name}`, `/files/${id}/x${name}`, `/files/999999/${name}`, '/files/x/y'];
+    const blue = await login(BLUE.username);
+    for (const [cookie, status] of [[undefined, 401], [blue, 403]] as const) {
+      const answers = await Promise.all(addresses.map((address) => fetch(site.url + address, { headers: cookie ? { cookie } : {} })));
+      assert.deepEqual(answers.map((answer) => answer.status), addresses.map(() => status));
+      assert.equal(new Set(await Promise.all(answers.map((answer) => answer.text()))).size, 1);
+    }
+    assert.equal((await fetch(site.url + addresses[0], { headers: { cookie: harbour } })).status, 200);
   });
 });
 

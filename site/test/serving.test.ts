@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { brotliCompressSync } from 'node:zlib';
-import { CONTENT_SECURITY_POLICY } from '../src/security-headers.ts';
+import { CONTENT_SECURITY_POLICY } from '../src/plugins/security-headers.ts';
 import { redactUrl } from '../src/site-server.ts';
 import { startTestSite, type TestSite } from './site-fixture.ts';
 
@@ -55,7 +55,7 @@ describe('serving the app', () => {
       ['/main-MISSING1.js', 404, null],
       ['/index.php/en/', 404, null],
       ['/images/none.jpg', 404, null],
-      ['/files/999999/none.pdf', 404, null],
+      ['/files/999999/none.pdf', 401, null],
     ];
     for (const [address, status, cacheControl] of cases) {
       const response = await fetch(url + address);
@@ -125,14 +125,14 @@ describe('CORS', () => {
 describe('session cookie', () => {
   it('is Secure when the site is reached over HTTPS (here through a trusted proxy) or set to SameSite=None', async () => {
     const login = endpoint('login', 'username=blueocean&password=BlueOcean-2026&secretkey=');
-    const { url } = await open({ trustProxy: true });
-    const overHttps = await fetch(url + login, { headers: { 'x-forwarded-proto': 'https' } });
-    assert.match(overHttps.headers.get('set-cookie') ?? '', /; Secure$/);
-    const overHttp = await fetch(url + login);
-    assert.doesNotMatch(overHttp.headers.get('set-cookie') ?? '', /Secure/);
+    const attributes = (response: Response): string[] => (response.headers.get('set-cookie') ?? '').split('; ').slice(1);
+    const { url } = await open({ trustProxy: ['loopback'] });
+    assert.ok(attributes(await fetch(url + login, { headers: { 'x-forwarded-proto': 'https' } })).includes('Secure'));
+    assert.ok(!attributes(await fetch(url + login)).includes('Secure'));
     await site!.close();
     const crossSite = await open({ cookieSameSite: 'None' });
-    assert.match((await fetch(crossSite.url + login)).headers.get('set-cookie') ?? '', /SameSite=None; Secure$/);
+    const none = attributes(await fetch(crossSite.url + login));
+    assert.ok(none.includes('SameSite=None') && none.includes('Secure'), none.join('; '));
   });
 });
 
@@ -152,6 +152,9 @@ describe('request log', () => {
     const { url, log: lines } = await open({ logLevel: 'info' });
     await fetch(url + endpoint('login', 'username=blueocean&password=Very%2BSecret-Guess&secretkey='));
     await fetch(url + endpoint('article', 'articleid=5476&password=stray'));
+    // The names as a client may spell them, percent-encoded.
+    await fetch(`${url}/index.php/cn/?option=com_ajax&format=raw&plugin=norvarestful&task=%6Cogin&user%6Eame=blueocean&pass%77ord=Encoded-Secret&secretkey=`);
+    await fetch(`${url}/index.php/cn/?option=com_ajax&format=raw&plugin=norvarestful&task=login&task=login&username=blueocean&password=Twice-Secret`);
     const log = lines.join('\n');
     assert.match(log, /task=login/);
     assert.doesNotMatch(log, /Secret|blueocean|stray/);
@@ -164,6 +167,6 @@ describe('request log', () => {
       ['/index.php/cn/?task=search&password=x&keyword=blue', '/index.php/cn/?task=search&keyword=blue&[redacted]'],
       ['/app/tabs/home', '/app/tabs/home'],
     ];
-    for (const [url, logged] of cases) assert.equal(redactUrl(url), logged);
+    for (const [url, logged] of cases) assert.equal(redactUrl(url, Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''))), logged);
   });
 });

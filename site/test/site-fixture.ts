@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { migrate, type Db } from '../src/database.ts';
 import { seedDatabase } from '../src/seed/seed-database.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
-import { ENDPOINT_PATH } from '../src/site-server.ts';
+import { ENDPOINT_PATH } from '../src/routes/endpoint.ts';
 import { startSite, type RunningSite } from '../src/start-site.ts';
 
 // Seeding takes about a second, so each test file seeds once and every test gets its own copy.

@@ -43,7 +43,8 @@ const OTHER_OWNERS = [
   'Sunrise Container Lines Ltd.',
 ];
 const FLEET_SIZES: Record<string, number> = { blueocean: 24, harbourline: 6, eastwind: 5 };
-const TOTAL_VESSELS = 320;
+/** The default register's size. */
+export const DEFAULT_VESSELS = 320;
 
 /** An IMO number: six digits and a check digit (the weighted sum 7..2 of the six, mod 10). */
 function imoNumber(body: number): string {
@@ -68,7 +69,7 @@ export function generateVessels(random: Random): MemberVessel[] {
   for (const account of DEMO_ACCOUNTS) {
     for (let index = 0; index < FLEET_SIZES[account.username]; index++) owners.push({ name: account.companyName, companyId: account.companyId });
   }
-  for (let index = 0; index < TOTAL_VESSELS; index++) {
+  for (let index = 0; index < DEFAULT_VESSELS; index++) {
     let name: string;
     do {
       name = `${random.pick(FIRST)} ${random.pick(SECOND)}${random.chance(0.3) ? ` ${random.int(1, 9)}` : ''}`;
@@ -96,6 +97,61 @@ export function generateVessels(random: Random): MemberVessel[] {
       wrcperiod: index % 5 === 3 ? '' : period(latest),
       nccperiod: index % 4 === 0 ? period(latest) : '',
       claims: index % 6 === 0 ? 'P&I<br/>FD&D<br/>H&M' : index % 3 === 0 ? 'P&I<br/>FD&D' : 'P&I',
+    });
+  }
+  return vessels;
+}
+
+// Words for the names of a large register, beside the default one's: places, seas and
+// qualities as owners name ships, and pinyin words as Chinese owners use them.
+const MORE_FIRST = [
+  ...FIRST, 'ATLANTIC', 'BALTIC', 'AEGEAN', 'CORAL', 'ARCTIC', 'IONIAN', 'TASMAN', 'BENGAL', 'NORDIC', 'CELTIC', 'ADRIATIC', 'MALACCA',
+  'JAVA', 'LUZON', 'HAINAN', 'ZHOUSHAN', 'NINGBO', 'QINGDAO', 'DALIAN', 'XIAMEN', 'BUSAN', 'KOBE', 'PIRAEUS', 'BERGEN', 'SANTOS',
+  'DURBAN', 'CAPE', 'GRAND', 'ROYAL', 'NOBLE', 'BRAVE', 'SWIFT', 'BRIGHT', 'LUCKY', 'EVER', 'GREAT', 'NEW', 'OCEANIC', 'CRYSTAL',
+];
+const MORE_SECOND = [
+  ...SECOND, 'STAR', 'QUEEN', 'PRINCESS', 'EMPEROR', 'MARINER', 'NAVIGATOR', 'EXPLORER', 'ENDEAVOUR', 'CHAMPION', 'ENTERPRISE', 'LEADER',
+  'PROGRESS', 'UNITY', 'DESTINY', 'PEACE', 'HOPE', 'LIBERTY', 'VICTORY', 'TRIUMPH', 'SUNRISE', 'DAWN', 'TIDE', 'WAVE', 'BREEZE', 'EAGLE',
+  'FALCON', 'CONDOR', 'ALBATROSS', 'DOLPHIN', 'ORCA', 'MARLIN', 'JASMINE', 'ORCHID', 'MAGNOLIA', 'HAI', 'YANG', 'SHAN', 'FENG', 'DA', 'TAI',
+];
+
+/**
+ * Vessels beyond the default register, for trying the search at scale. They come from their
+ * own random stream and are entered by no demo member, so the rest of the seed is unchanged.
+ */
+export function generateMoreVessels(count: number, register: readonly VesselSeed[]): VesselSeed[] {
+  const random = new Random(20260315);
+  const names = new Set(register.map((vessel) => vessel.vesselname));
+  const bodies = new Set(register.map((vessel) => vessel.imo.slice(0, 6)));
+  const vessels: VesselSeed[] = [];
+  for (let index = 0; index < count; index++) {
+    // Names and IMO numbers are distinct until the words or the six-digit bodies run short;
+    // past that they repeat (names do in real registers too).
+    let name: string;
+    do {
+      const number = random.chance(0.6) ? ` ${random.int(1, 99)}` : '';
+      name = `${random.pick(MORE_FIRST)} ${random.pick(MORE_SECOND)}${number}`;
+    } while (names.has(name) && names.size < 300_000);
+    names.add(name);
+    let body: number;
+    do body = random.int(100000, 999999);
+    while (bodies.has(String(body)) && bodies.size < 900_000);
+    bodies.add(String(body));
+    const type = random.pick(TYPES);
+    const latest = 2025 - (random.chance(0.15) ? 1 : 0);
+    vessels.push({
+      vesselname: name,
+      imo: imoNumber(body),
+      registerowner: random.pick(OTHER_OWNERS),
+      type,
+      builtyear: String(random.int(1990, 2025)),
+      tonnage: String(random.int(3, 220) * 1000 + random.int(0, 999)),
+      mlcperiod: random.chance(0.1) ? `${period(latest)}<br/>${period(latest - 1)}` : period(latest),
+      bccperiod: period(latest),
+      clcperiod: type.includes('Tanker') ? period(latest) : '',
+      wrcperiod: random.chance(0.2) ? '' : period(latest),
+      nccperiod: random.chance(0.25) ? period(latest) : '',
+      claims: random.pick(['P&I', 'P&I', 'P&I<br/>FD&D', 'P&I<br/>FD&D<br/>H&M']),
     });
   }
   return vessels;

@@ -3,8 +3,9 @@ import { DEMO_ACCOUNTS } from '../demo-accounts.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { CATEGORIES, generateArticles, type FileSeed } from './articles.ts';
 import { DEPARTMENTS, generateContacts } from './directory.ts';
-import { HULL_INSURANCE_TYPES, INSURANCE_TYPES, generateDocuments, generateVessels } from './fleet.ts';
+import { DEFAULT_VESSELS, HULL_INSURANCE_TYPES, INSURANCE_TYPES, generateDocuments, generateMoreVessels, generateVessels } from './fleet.ts';
 import { Random } from './random.ts';
+import { scannedFleetSchedule } from './scanned-schedule.ts';
 
 export const TIMELINE = {
   en: [
@@ -42,8 +43,11 @@ export async function syncDemoPasswords(db: Db, passwords: Record<string, string
   }
 }
 
-/** Writes the whole stand-in content into an empty, migrated database. Same words every time. */
-export async function seedDatabase(db: Db, passwords: Record<string, string>): Promise<void> {
+/**
+ * Writes the whole stand-in content into an empty, migrated database. Same words every time;
+ * `vessels` above the default register's size adds generated vessels after it.
+ */
+export async function seedDatabase(db: Db, passwords: Record<string, string>, { vessels: registerSize = DEFAULT_VESSELS } = {}): Promise<void> {
   const hashes = new Map<string, string>();
   for (const account of DEMO_ACCOUNTS) hashes.set(account.username, await hashPassword(passwords[account.username] ?? account.defaultPassword));
 
@@ -51,7 +55,8 @@ export async function seedDatabase(db: Db, passwords: Record<string, string>): P
   const articles = generateArticles(random);
   const contacts = generateContacts(random);
   const vessels = generateVessels(random);
-  const documents = generateDocuments(vessels, random);
+  const documents = [...generateDocuments(vessels, random), scannedFleetSchedule(vessels)];
+  const moreVessels = generateMoreVessels(Math.max(0, registerSize - DEFAULT_VESSELS), vessels);
 
   const insertFile = db.prepare('INSERT INTO files (filename, media_type, content, company_id) VALUES (?, ?, ?, ?)');
   const saveFile = (file: FileSeed, companyId: number | null = null): number =>
@@ -89,6 +94,7 @@ export async function seedDatabase(db: Db, passwords: Record<string, string>): P
       const { companyId: _company, fleetIndex: _index, ...record } = each;
       vessel.run(record);
     }
+    for (const each of moreVessels) vessel.run(each);
 
     const company = db.prepare('INSERT INTO companies (id, name) VALUES (?, ?)');
     const member = db.prepare('INSERT INTO members (username, password_hash, company_id) VALUES (?, ?, ?)');

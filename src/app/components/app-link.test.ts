@@ -2,7 +2,7 @@ import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it, vi } from 'vitest';
-import { AppLink, appLinkMaker, articleAddress } from './app-link';
+import { AppLink, allowedAppAddress, appLinkMaker, articleAddress } from './app-link';
 
 @Component({
   imports: [AppLink],
@@ -37,5 +37,25 @@ describe('AppLink', () => {
     }
     expect(nav.navigateForward).toHaveBeenCalledTimes(inApp ? 2 : 0);
     if (inApp) expect(nav.navigateForward).toHaveBeenCalledWith('/common/article-detail/12%2F3');
+  });
+});
+
+describe('allowedAppAddress', () => {
+  it.each([
+    ['/common/contact-list', '/common/contact-list'],
+    ['/app/tabs/about', '/app/tabs/about'],
+    ['https://example.test/x', null],
+    ['//example.test/x', null],
+    ['/\\example.test', null],
+    ['javascript:alert(1)', null],
+    ['common/contact-list', null],
+    ['', null],
+    [undefined, null],
+    [42, null],
+  ])('%s -> %s', (path, expected) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(allowedAppAddress(path, 'entry')).toBe(expected);
+    expect(error).toHaveBeenCalledTimes(expected ? 0 : 1);
+    error.mockRestore();
   });
 });

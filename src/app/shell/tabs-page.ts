@@ -8,9 +8,9 @@ import { AppTabs } from './app-tabs';
 
 /**
  * The bottom tab bar; which tabs exist comes from the configuration of the language in use.
- * Drawn as plain elements in the toolkit's two looks rather than with its tab bar, tab buttons,
- * icons and labels: the opening screen draws the bar first, and those elements took about a tenth
- * of the app's start-up work. Selecting a tab is still the toolkit's tab container's job.
+ * Drawn as plain elements in Ionic's two looks rather than with its tab bar, tab buttons,
+ * icons and labels: the opening screen draws the bar first, and those elements took a measurable
+ * share of the app's start-up work. Selecting a tab is still Ionic's tab container's job.
  */
 @Component({
   selector: 'app-tabs',
@@ -46,7 +46,7 @@ export class TabsPage {
   protected readonly selected = signal('');
   private readonly container = viewChild.required(AppTabs);
 
-  /** As the toolkit's tab button does: the tab's last page, or its first when it is already shown. */
+  /** As Ionic's tab button does: the tab's last page, or its first when it is already shown. */
   protected select(tab: string): void {
     void this.container().select(tab);
   }

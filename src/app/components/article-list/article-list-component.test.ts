@@ -90,6 +90,18 @@ describe('ArticleListComponent', () => {
     expect(navigate).toHaveBeenCalledWith('/common/article-detail/2');
   });
 
+  it('shows a row without an id, with missing fields empty, as no link', async () => {
+    web.reply(0, [{ title: 'No id' }, { id: 5, title: ['x'], introtext: 3 }]);
+    await fixture.whenStable();
+    expect(titles()).toEqual(['No id', '']);
+    const links = [...element().querySelectorAll('.article a')];
+    expect(links.map((link) => link.getAttribute('href'))).toEqual([null, '/common/article-detail/5']);
+    expect(element().querySelectorAll('.article')[1].textContent).toContain('3');
+    const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+    (links[0] as HTMLElement).click();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('shows markup in a title as text', async () => {
     web.reply(0, [article('1', { title: '<b>bold</b>' })]);
     await fixture.whenStable();

@@ -32,6 +32,7 @@ export class ArticleListComponent {
       this.web.getArticlesList({ page, size, sort: [], categoryIds: untracked(this.catid) }),
   });
   protected readonly rows = articleRowDrawer();
+  protected readonly pageSize = ARTICLE_PAGE_SIZE;
   protected readonly placeholderRows = PLACEHOLDER_ROWS;
 
   constructor() {

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject } from '@angular/core';
 import { ArticleSummary } from '../../services/answer-records';
+import { textOf } from '../../services/answer-shape';
 import { allowedWebAddress } from '../../services/web-address';
 import { appLinkMaker, articleAddress } from '../app-link';
 import { RowDrawer } from '../list-pages/list-block-component';
@@ -20,8 +21,8 @@ export function articleRowDrawer(): RowDrawer<ArticleSummary> {
 
   const text = (tag: 'h2' | 'p', content: unknown) => {
     const element = document.createElement(tag);
-    // A missing field shows empty.
-    element.textContent = typeof content === 'string' ? content : '';
+    // A missing or odd field shows empty.
+    element.textContent = textOf(content);
     return element;
   };
 
@@ -30,7 +31,7 @@ export function articleRowDrawer(): RowDrawer<ArticleSummary> {
       const row = document.createElement('app-article-row');
       row.className = 'article';
       row.setAttribute('role', 'listitem');
-      const anchor = link(articleAddress(article.id ?? ''));
+      const anchor = link(articleAddress(article.id));
       anchor.className = 'row';
       const image = checkedPicture(article.image);
       if (image) {
@@ -47,7 +48,7 @@ export function articleRowDrawer(): RowDrawer<ArticleSummary> {
       } else {
         const tag = document.createElement('app-week-tag');
         tag.className = 'thumbnail';
-        drawWeekTag(tag, article.modified);
+        drawWeekTag(tag, textOf(article.modified));
         anchor.append(tag);
       }
       const modified = text('p', article.modified);

@@ -1,4 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -33,18 +34,25 @@ export interface CarouselSlideContext<T> {
 
 /**
  * A slide carousel: one slide per view, moved by swiping, with optional page dots and
- * automatic move. Each slide is drawn by the template given as content. Until the engine
+ * automatic move. Each slide is drawn by the template given as content. Until Swiper
  * has loaded, the first slide stands as plain content in the same place, so nothing shifts.
  */
 @Component({
   selector: 'app-carousel',
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <swiper-container #container init="false" role="region" aria-roledescription="carousel" [attr.aria-label]="label()">
+    <swiper-container
+      #container
+      init="false"
+      role="region"
+      [attr.aria-roledescription]="'app.carousel' | translate"
+      [attr.aria-label]="label()"
+    >
+      @let slideRole = 'app.slide' | translate;
       @for (slide of slides(); track $index) {
-        <swiper-slide role="group" aria-roledescription="slide" [attr.aria-label]="$index + 1 + ' / ' + slides().length">
+        <swiper-slide role="group" [attr.aria-roledescription]="slideRole" [attr.aria-label]="$index + 1 + ' / ' + slides().length">
           <ng-container [ngTemplateOutlet]="slideTemplate()" [ngTemplateOutletContext]="{ $implicit: slide, index: $index }" />
         </swiper-slide>
       }
@@ -79,7 +87,7 @@ export class CarouselComponent<T> {
       this.loader.load().then(
         (modules) => {
           if (destroyed) return;
-          // Once the engine's element is registered it hides the slides until it has started:
+          // Once Swiper's element is registered it hides the slides until it has started:
           // the carousel keeps its height meantime, so nothing under it moves up and back.
           const host = this.host.nativeElement;
           host.style.minHeight = `${host.offsetHeight}px`;

@@ -4,11 +4,11 @@ import type { CAROUSEL_MODULES } from './swiper-setup';
 
 export type CarouselModules = typeof CAROUSEL_MODULES;
 
-/** Longest wait for an idle moment: the home pictures move on after 3 s and need the engine by then. */
+/** Longest wait for an idle moment: the home pictures move on after 3 s and need Swiper by then. */
 const IDLE_TIMEOUT_MS = 1500;
 
 /**
- * Loads the carousel engine once, when the browser is first idle. It stays out of the start
+ * Loads Swiper once, when the browser is first idle. It stays out of the start
  * bundle and out of the way of the first screen: carousels show their first slide as plain
  * content until it has arrived.
  */

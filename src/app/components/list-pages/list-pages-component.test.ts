@@ -11,7 +11,7 @@ const drawer: RowDrawer<{ n: number }> = {
 
 @Component({
   imports: [ListPagesComponent],
-  template: `<app-list-pages [pages]="pages()" [drawer]="drawer" />`,
+  template: `<app-list-pages [pages]="pages()" [drawer]="drawer" [blockRows]="2" />`,
 })
 class Host {
   readonly pages = signal<readonly ListPage<{ n: number }>[]>([]);

@@ -1,16 +1,18 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
 import { ListPage } from '../paged-list';
+import { rowBlocks } from '../row-block';
 import { ListBlockComponent, RowDrawer } from './list-block-component';
 
-/** Pages per chapter: a chapter of blocks is skipped as a whole once it is off screen. */
-const PAGES_PER_CHAPTER = 10;
+/** Blocks per chapter: a chapter of blocks is skipped as a whole once it is off screen. */
+const BLOCKS_PER_CHAPTER = 10;
 
 /**
- * The answered pages of an endless list (`PagedList.pages()`), drawn on the fast path: one block
- * per page (`app-list-block`, rows built by the list's `RowDrawer`), ten blocks to a chapter. Off
- * screen, the browser skips a chapter as a whole, and within a chapter each block: the browser's
- * work for every frame then grows with the chapters of a long list rather than with its pages.
- * Nothing here takes a role: the rows stay the items of the list that holds this.
+ * The answered pages of an endless list (`PagedList.pages()`), drawn on the fast path: cut into
+ * row blocks of at most `blockRows` rows (`rowBlocks`), each an `app-list-block` whose rows the
+ * list's `RowDrawer` builds, ten blocks to a chapter. Off screen, the browser skips a chapter as a
+ * whole, and within a chapter each block: its work for every frame then grows with the chapters
+ * of a long list rather than with its pages. Nothing here takes a role: the rows stay the items
+ * of the list that holds this.
  */
 @Component({
   selector: 'app-list-pages',
@@ -21,13 +23,13 @@ const PAGES_PER_CHAPTER = 10;
   template: `
     @for (chapter of chapters(); track $index) {
       <div class="list-chapter" role="none">
-        @for (page of chapter; track page) {
-          <app-list-block [rows]="page.rows" [drawer]="drawer()" />
+        @for (block of chapter; track block) {
+          <app-list-block [rows]="block.rows" [drawer]="drawer()" [heightGuess]="block.rows.length * rowHeight()" />
         }
       </div>
     }
   `,
-  // A chapter's guess before it is first drawn is ten blocks' guess.
+  // A chapter's guess before it is first drawn: ten blocks of twenty rows of about 100 px.
   styles: `
     app-list-pages {
       display: block;
@@ -43,11 +45,19 @@ const PAGES_PER_CHAPTER = 10;
 export class ListPagesComponent<T extends object> {
   readonly pages = input.required<readonly ListPage<T>[]>();
   readonly drawer = input.required<RowDrawer<T>>();
+  /** The most rows in a block: the list's page size. */
+  readonly blockRows = input.required<number>();
+  /** A row's height in px, a guess for the blocks not drawn yet. */
+  readonly rowHeight = input(100);
+
+  /** Made on first use, once the inputs are there; a page keeps its blocks while it stays. */
+  private blocks?: ReturnType<typeof rowBlocks<T>>;
 
   protected readonly chapters = computed(() => {
-    const pages = this.pages();
-    const chapters: ListPage<T>[][] = [];
-    for (let start = 0; start < pages.length; start += PAGES_PER_CHAPTER) chapters.push(pages.slice(start, start + PAGES_PER_CHAPTER));
+    this.blocks ??= rowBlocks(this.pages, this.blockRows());
+    const blocks = this.blocks();
+    const chapters: (typeof blocks)[number][][] = [];
+    for (let start = 0; start < blocks.length; start += BLOCKS_PER_CHAPTER) chapters.push(blocks.slice(start, start + BLOCKS_PER_CHAPTER));
     return chapters;
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { AppLinkSettings, Settings } from './settings.ts';
+import type { AppLinkSettings, Settings } from '../settings.ts';
 
 /**
  * The app's addresses that a link of the site may open in the installed app instead of the

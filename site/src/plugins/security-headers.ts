@@ -1,7 +1,10 @@
+import fp from 'fastify-plugin';
+import type { SitePlugin } from '../site-context.ts';
+
 /**
  * The Content-Security-Policy of everything the site serves, the built app included.
  * Scripts only from the site itself (no inline or eval); styles may be inline because
- * the UI toolkit sets them at run time; pictures, videos and the PDF worker may come
+ * Ionic sets them at run time; pictures, videos and the PDF worker may come
  * from blob: addresses the app makes itself.
  */
 export const CONTENT_SECURITY_POLICY = [
@@ -24,3 +27,15 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'referrer-policy': 'strict-origin-when-cross-origin',
   'x-frame-options': 'DENY',
 };
+
+/** Every answer carries the headers above, refusals and the app's own files included. */
+const addSecurityHeaders: SitePlugin = async (app) => {
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(SECURITY_HEADERS);
+    // The app's files differ by the compression asked for (CORS adds Origin).
+    reply.header('vary', 'Accept-Encoding');
+    done();
+  });
+};
+
+export const securityHeaders = fp(addSecurityHeaders, { name: 'security-headers' });
