@@ -9,32 +9,32 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { PHONE, SITE_URL, launchBrowser } from '../support/browser.ts';
+import type { Browser, Page } from 'playwright-core';
+import { type AppPage, type Look, SITE_URL, launchBrowser, openApp } from '../support/browser.ts';
 import { ROOT } from '../support/test-site.ts';
-
-type Look = 'md' | 'ios';
 
 /** Ionic's lazily loading build, served from its package under an address of the site. */
 const IONIC_DIST = path.join(ROOT, 'node_modules', '@ionic', 'core', 'dist', 'ionic');
 
-async function openHome(browser: Browser, look: Look, dark: boolean): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: PHONE, colorScheme: dark ? 'dark' : 'light', serviceWorkers: 'block' });
-  // Ionic reads its config from window.Ionic when it starts.
-  await context.addInitScript((mode: Look) => Object.assign(window, { Ionic: { config: { mode } } }), look);
-  // The test's compiler names the functions declared inside page code with a helper of its own.
-  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  await context.route(`${SITE_URL}/__ionic/**`, (route) => {
-    const file = path.join(IONIC_DIST, path.basename(new URL(route.request().url()).pathname));
-    return existsSync(file)
-      ? route.fulfill({ contentType: 'text/javascript', body: readFileSync(file) })
-      : route.fulfill({ status: 404 });
+async function openHome(browser: Browser, look: Look, dark: boolean): Promise<AppPage> {
+  const page = await openApp(browser, {
+    dark,
+    prepare: async (page) => {
+      // Ionic reads its config from window.Ionic when it starts.
+      await page.addInitScript((mode: Look) => Object.assign(window, { Ionic: { config: { mode } } }), look);
+      // The test's compiler names the functions declared inside page code with a helper of its own.
+      await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+      await page.route(`${SITE_URL}/__ionic/**`, (route) => {
+        const file = path.join(IONIC_DIST, path.basename(new URL(route.request().url()).pathname));
+        return existsSync(file)
+          ? route.fulfill({ contentType: 'text/javascript', body: readFileSync(file) })
+          : route.fulfill({ status: 404 });
+      });
+    },
   });
-  const page = await context.newPage();
-  await page.goto(`${SITE_URL}/app/tabs/home`);
   await page.locator('app-home .news-card').first().waitFor();
   assert.ok(await page.evaluate((mode) => document.documentElement.classList.contains(mode), look), `the app draws in ${look}`);
-  return { context, page };
+  return page;
 }
 
 /**
@@ -167,7 +167,7 @@ describe('the opening screen\'s bars, drawn beside Ionic\'s own', () => {
   for (const look of ['md', 'ios'] as const) {
     for (const dark of [false, true]) {
       it(`match Ionic's tab bar, toolbar and toolbar buttons in ${look}, ${dark ? 'dark' : 'light'}`, async () => {
-        const { context, page } = await openHome(browser, look, dark);
+        const page = await openHome(browser, look, dark);
         await drawIonic(page);
         const copy = await readBars(page, 'copy');
         const ionic = await readBars(page, 'ionic');
@@ -180,13 +180,13 @@ describe('the opening screen\'s bars, drawn beside Ionic\'s own', () => {
           }
         }
         assert.deepEqual(differences, [], `${look}, ${dark ? 'dark' : 'light'}`);
-        await context.close();
+        await page.context().close();
       });
     }
   }
 
   it('hides the tab bar while the on-screen keyboard is open, as Ionic\'s does', async () => {
-    const { context, page } = await openHome(browser, 'md', false);
+    const page = await openHome(browser, 'md', false);
     await drawIonic(page);
     const bars = ['app-tabs .tab-bar', '#ionic-reference ion-tab-bar'];
     /** Waits until both bars are shown or both hidden, to the eye and to assistive technology. */
@@ -205,6 +205,6 @@ describe('the opening screen\'s bars, drawn beside Ionic\'s own', () => {
     await both(false);
     await page.evaluate(() => window.dispatchEvent(new Event('keyboardWillHide')));
     await both(true);
-    await context.close();
+    await page.context().close();
   });
 });
