@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } f
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { menuOutline, menuSharp } from 'ionicons/icons';
+import { menuOutline, menuSharp } from '../../shell/start-icons';
 import { IconComponent, registerIcons } from '../icon/icon-component';
 
 registerIcons({ 'menu-outline': menuOutline, 'menu-sharp': menuSharp });
