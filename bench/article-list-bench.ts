@@ -1,32 +1,45 @@
 /**
- * Growth of an article list by endless scrolling, in the production build served by the
- * stand-in site, in headless Chromium with 4× CPU slowdown:
- * - main-thread time to append one page of 20 rows: busy time of the renderer's main thread from
- *   the answer's arrival until the first frame showing the new rows is committed (median and
- *   90th percentile over all pages, from a CDP trace);
- * - DOM nodes per row once the list holds 2,000 rows;
- * - layout shift while growing and while scrolling back through the pictures, and how many
- *   pictures were fetched (lazy loading keeps that to the rows that came near the screen).
+ * Growth of an article list by endless scrolling against a matched floor, in headless Chromium
+ * with 4× CPU slowdown. The app's list (production build, served by the stand-in site) and the
+ * floor (bench/article-floor.html: a plain page with the app's containment CSS and row layout, the
+ * same request and JSON step, the same lazy pictures) grow side by side, one page of 20 rows each
+ * in turn, to 2,000 rows, so both see the same load of the machine.
+ * - append one page: main-thread busy time from the answer's arrival until the first frame
+ *   showing its rows is committed (from CDP traces), medians while the list grows from 200 to 400
+ *   rows and from 1,800 to 2,000; app/floor ratios and the app's growth with length, against the
+ *   targets; the split of that time by kind (script, style, layout, prepaint, paint...) for both;
+ * - DOM nodes per row, layout shift while growing and while scrolling back through the pictures,
+ *   and how many pictures were fetched (lazy loading keeps that to the rows that came near).
  * The answers of task "articles" are made up here (the seeded site has far fewer than 2,000
  * articles in one category); half the rows carry one of the site's pictures.
- * Prints figures only. BENCH_SKIP_BUILD=1 reuses the last build; BENCH_TRACE=file.json keeps the trace.
+ * Prints figures only. BENCH_ROUNDS (default 2) growths; BENCH_PORT (refused when taken);
+ * BENCH_SKIP_BUILD=1 reuses the last build; BENCH_TRACE=file.json keeps the last traces (the floor's beside it).
  */
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, type Page, chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { buildApp, startSite } from '../e2e/support/test-site.ts';
-import { readTrace, type TraceEvent } from './trace.ts';
+import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
+import { benchPort } from './free-port.ts';
+import { type Append, STEPS, type Step, appends, startTrace } from './list-appends.ts';
+import { readTrace } from './trace.ts';
 
-const PORT = Number(process.env['BENCH_PORT'] ?? 8194);
 const OUT = 'dist/bench-articles';
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 2);
 const TARGET_ROWS = 2000;
 const PAGE_SIZE = 20;
-const ROWS = 'app-article-list-page app-article-list app-article-row.article';
-
+const ENDPOINT = '/index.php/cn/?option=com_ajax&format=raw&plugin=norvarestful&task=';
+const APP_ROWS = 'app-article-list-page app-article-list app-article-row.article';
+const FLOOR_ROWS = '#list [role=listitem]';
+/** The pages whose appends are compared: those taking the list from 200 to 400 rows, and from 1,800 to 2,000. */
+const RANGES = [
+  { name: '200-400 rows', pages: [10, 19] },
+  { name: '1,800-2,000 rows', pages: [90, 99] },
+] as const;
 
 const median = (values: number[]) => quantile(values, 0.5);
 function quantile(values: number[], q: number): number {
+  if (!values.length) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const at = (sorted.length - 1) * q;
   const low = Math.floor(at);
@@ -48,192 +61,58 @@ function fakePage(siteUrl: string, page: number) {
   });
 }
 
-
-interface Append {
-  /** From the answer to the end of the first frame that shows its rows: main-thread busy ms. */
-  total: number;
-  /** From the answer until its rows are in the DOM (reading the answer, change detection). */
-  build: number;
-  /** Time of the rendering steps inside the same span, by step. */
-  steps: Record<Step, number>;
-}
-
-/** Rendering steps of a frame, as the trace names them. */
-const STEPS = {
-  style: ['UpdateLayoutTree'],
-  layout: ['Layout'],
-  prepaint: ['PrePaint'],
-  paint: ['Paint'],
-  layerize: ['Layerize'],
-  commit: ['Commit'],
-} as const;
-type Step = keyof typeof STEPS;
-
-/** Busy time of the given tasks inside [from, to]; tasks can nest, so their spans are merged. */
-function busyTime(tasks: TraceEvent[], from: number, to: number): number {
-  const spans = tasks
-    .map((task) => [Math.max(task.ts, from), Math.min(task.ts + (task.dur ?? 0), to)] as const)
-    .filter(([start, end]) => end > start)
-    .sort((a, b) => a[0] - b[0]);
-  let busy = 0;
-  let reach = from;
-  for (const [start, end] of spans) {
-    if (end <= reach) continue;
-    busy += end - Math.max(start, reach);
-    reach = end;
-  }
-  return busy / 1000;
-}
-
-/**
- * Per page: the main-thread time from its answer's arrival ("answer:" marks) until the first
- * frame with the new rows ("rows-added" marks) is committed. Counting only that span keeps out
- * the loading spinner's own frames, which run for the trigger's 500 ms busy time anyway.
- */
-function appends(events: TraceEvent[]): Append[] {
-  const marks = (prefix: string) =>
-    events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith(prefix)).sort((a, b) => a.ts - b.ts);
-  const answers = marks('answer:');
-  const added = marks('rows-added');
-  if (!answers.length || !added.length) throw new Error('no marks in the trace');
-  const { pid, tid } = answers[0];
-  const onMain = events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid);
-  const tasks = onMain.filter((e) => e.name === 'RunTask');
-  const commits = onMain.filter((e) => e.name === 'Commit').sort((a, b) => a.ts - b.ts);
-  const result: Append[] = [];
-  const seen = new Set<string>();
-  for (const answer of answers) {
-    if (seen.has(answer.name)) continue;
-    seen.add(answer.name);
-    const rows = added.find((mark) => mark.ts > answer.ts);
-    const commit = rows && commits.find((event) => event.ts > rows.ts);
-    if (!rows || !commit) continue;
-    const end = commit.ts + (commit.dur ?? 0);
-    const steps = Object.fromEntries(
-      Object.entries(STEPS).map(([step, names]) => [
-        step,
-        busyTime(onMain.filter((event) => (names as readonly string[]).includes(event.name)), answer.ts, end),
-      ]),
-    ) as Record<Step, number>;
-    result.push({ total: busyTime(tasks, answer.ts, end), build: busyTime(tasks, answer.ts, rows.ts), steps });
-  }
-  return result;
-}
-
-async function startTrace(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Tracing.start', {
-    categories: 'disabled-by-default-devtools.timeline,devtools.timeline,toplevel,blink.user_timing',
-    transferMode: 'ReturnAsStream',
+/** A browser whose task "articles" answers are made up, counting the article pictures it asks for. */
+async function newPage(browser: Browser, siteUrl: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const counter = { pictures: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes('/images/articles/')) counter.pictures++;
   });
-  return cdp;
-}
-
-function plainRow(n: number): string {
-  return (
-    `<div role="listitem"><a href="/common/article-detail/${n}" style="display:flex;align-items:center;gap:16px;padding-left:16px;color:#000;text-decoration:none">` +
-    `<div style="flex:0 0 64px;height:64px;margin:8px 0;border-radius:50%;overflow:hidden;background:#ddd"></div>` +
-    `<div style="flex:1;min-width:0;padding:10px 16px 10px 0;border-bottom:1px solid #ddd">` +
-    `<h2 style="margin:2px 0;font-size:16px;font-weight:normal">Circular ${n}: guidance for owners and operators on the new policy year</h2>` +
-    `<p style="margin:0 0 2px;font-size:14px;color:#666">Members are asked to note the following and to inform their masters.</p>` +
-    `<p style="margin:0 0 2px;font-size:14px;color:#666">2025-02-03 10:00:00</p></div></a></div>`
+  await page.route(
+    (url) => url.searchParams.get('task') === 'articles',
+    (route) => {
+      const number = Number(new URL(route.request().url()).searchParams.get('page'));
+      void route.fulfill({
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ data: fakePage(siteUrl, number) }),
+      });
+    },
   );
-}
-
-/**
- * The floor this machine sets: the same growth, 20 rows at a time to 2,000, of static rows
- * shaped like the app's, in a plain page without any framework.
- */
-async function plainPageAppends(page: Page): Promise<number[]> {
-  await page.setContent(`<div id="scroller" style="position:fixed;inset:0;overflow-y:auto;font-family:sans-serif">
-    <div id="list" role="list"></div><div style="height:84px"></div></div>`);
-  await page.evaluate(() => {
-    new MutationObserver(() => performance.mark('rows-added')).observe(document.getElementById('list')!, { childList: true });
-  });
-  const cdp = await startTrace(page);
-  for (let number = 0; number < TARGET_ROWS / PAGE_SIZE; number++) {
-    const html = Array.from({ length: PAGE_SIZE }, (_, i) => plainRow(number * PAGE_SIZE + i + 1)).join('');
-    await page.evaluate(
-      ([number, html]) =>
-        setTimeout(() => {
-          performance.mark(`answer:${number}`);
-          document.getElementById('list')!.insertAdjacentHTML('beforeend', html);
-        }),
-      [number, html] as const,
-    );
-    await page.waitForTimeout(400);
-    await page.evaluate(() => {
-      const scroller = document.getElementById('scroller')!;
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-    await page.waitForTimeout(250);
-  }
-  const times = appends(await readTrace(cdp)).map((append) => append.total);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return times.slice(1);
-}
-
-async function rowCount(page: Page): Promise<number> {
-  return page.evaluate((selector: string) => document.querySelectorAll(selector).length, ROWS);
-}
-
-async function nodesPerRow(page: Page) {
-  return page.evaluate((selector: string) => {
-    const rows = [...document.querySelectorAll(selector)];
-    let light = 0;
-    let all = 0;
-    // A loop, not a named inner function: the bench's compiler would wrap one in a helper the page lacks.
-    for (const row of rows) {
-      light += row.querySelectorAll('*').length + 1;
-      const stack: Node[] = [row];
-      while (stack.length) {
-        const node = stack.pop()!;
-        all++;
-        if (node instanceof Element && node.shadowRoot) stack.push(...node.shadowRoot.childNodes);
-        stack.push(...node.childNodes);
+  await page.addInitScript(() => {
+    type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node }[] };
+    const state = window as unknown as { __shift: Record<string, number>; __phase: 'growing' | 'pictures' };
+    state.__shift = { growing: 0, pictures: 0, footer: 0 };
+    state.__phase = 'growing';
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Shift[]) {
+        if (entry.hadRecentInput) continue;
+        // The loading footer pushed down by the rows that arrived is kept apart from rows and pictures moving.
+        const footerOnly = (entry.sources ?? []).every((source) => source.node?.nodeName === 'ION-INFINITE-SCROLL');
+        state.__shift[footerOnly ? 'footer' : state.__phase] += entry.value;
       }
-    }
-    return { rows: rows.length, elements: light / rows.length, nodesWithShadow: all / rows.length };
-  }, ROWS);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return { page, counter };
 }
 
-async function main() {
-  const siteUrl = `http://127.0.0.1:${PORT}`;
-  if (process.env['BENCH_SKIP_BUILD'] !== '1') await buildApp(OUT, siteUrl);
-  const site = await startSite(PORT, path.join(OUT, 'browser'));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    let pictureRequests = 0;
-    page.on('request', (request) => {
-      if (request.url().includes('/images/articles/')) pictureRequests++;
-    });
-    await page.route(
-      (url) => url.searchParams.get('task') === 'articles',
-      (route) => {
-        const number = Number(new URL(route.request().url()).searchParams.get('page'));
-        void route.fulfill({
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: JSON.stringify({ data: fakePage(site.url, number) }),
-        });
-      },
-    );
+/** One list under test: how to open it, grow it by a page, and find its rows. */
+interface Lister {
+  name: string;
+  rows: string;
+  open(page: Page): Promise<void>;
+  scrollToEnd(page: Page): Promise<void>;
+  /** How long to wait after scrolling before counting rows (past the trigger's re-arm). */
+  settleMs: number;
+}
+
+const app = (siteUrl: string): Lister => ({
+  name: 'app',
+  rows: APP_ROWS,
+  settleMs: 650,
+  async open(page) {
     await page.addInitScript(() => {
-      type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node }[] };
-      const state = window as unknown as { __shift: Record<string, number>; __phase: 'growing' | 'pictures' };
-      state.__shift = { growing: 0, pictures: 0, footer: 0 };
-      state.__phase = 'growing';
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as Shift[]) {
-          if (entry.hadRecentInput) continue;
-          // The loading footer pushed down by the rows that arrived is kept apart from rows and pictures moving.
-          const footerOnly = (entry.sources ?? []).every((source) => source.node?.nodeName === 'ION-INFINITE-SCROLL');
-          state.__shift[footerOnly ? 'footer' : state.__phase] += entry.value;
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
       // Marks the moment each page's answer reaches the app, for the trace.
       const original = window.fetch.bind(window);
       window.fetch = async (input, init) => {
@@ -243,83 +122,205 @@ async function main() {
         return response;
       };
     });
-
-    await page.goto(`${site.url}/common/article-list/119`);
-    await page.locator(ROWS).nth(PAGE_SIZE - 1).waitFor({ timeout: 60_000 });
-
-    // Marks the end of the task that put new rows in the list (the observer runs right after it).
+    await page.goto(`${siteUrl}/common/article-list/119`);
+    await page.locator(APP_ROWS).nth(PAGE_SIZE - 1).waitFor({ timeout: 60_000 });
     await page.locator('app-article-list .articles').evaluate((list) => {
-      new MutationObserver(() => performance.mark('rows-added')).observe(list, { childList: true });
+      // A page's rows arrive as one block, wherever in the list it is put.
+      new MutationObserver((records) => {
+        if (records.some((record) => Array.from(record.addedNodes).some((node) => node.nodeName === 'APP-LIST-BLOCK'))) performance.mark('rows-added');
+      }).observe(list, { childList: true, subtree: true });
     });
+  },
+  async scrollToEnd(page) {
+    await page
+      .locator('app-article-list-page ion-content')
+      .evaluate((element: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => element.scrollToBottom(0));
+  },
+});
 
-    const cdp = await startTrace(page);
+const floor = (siteUrl: string): Lister => ({
+  name: 'floor',
+  rows: FLOOR_ROWS,
+  settleMs: 300,
+  async open(page) {
+    // Served from the site's origin, so the request, its cookies and the pictures are the app's.
+    const html = readFileSync(path.join(ROOT, 'bench', 'article-floor.html'), 'utf8').replace('__ENDPOINT__', siteUrl + ENDPOINT);
+    await page.route(`${siteUrl}/bench/article-floor.html`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+    await page.goto(`${siteUrl}/bench/article-floor.html`);
+    await page.locator(FLOOR_ROWS).nth(PAGE_SIZE - 1).waitFor({ timeout: 60_000 });
+    await page.evaluate(() => {
+      new MutationObserver((records) => {
+        if (records.some((record) => Array.from(record.addedNodes).some((node) => (node as Element).classList?.contains('block')))) performance.mark('rows-added');
+      }).observe(document.getElementById('list')!, { childList: true, subtree: true });
+    });
+  },
+  async scrollToEnd(page) {
+    await page.evaluate(() => {
+      const scroller = document.getElementById('scroller')!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+  },
+});
 
-    const content = page.locator('app-article-list-page ion-content');
-    for (let expected = 2 * PAGE_SIZE; expected <= TARGET_ROWS; expected += PAGE_SIZE) {
-      await content.evaluate((element: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => element.scrollToBottom(0));
-      // Waiting from here rather than with a locator: a locator polls inside the page and
-      // its work would be counted as the append's. 650 ms is past the trigger's re-arm.
-      await page.waitForTimeout(650);
-      while ((await rowCount(page)) < expected) await page.waitForTimeout(100);
+const rowCount = (page: Page, selector: string) => page.evaluate((rows: string) => document.querySelectorAll(rows).length, selector);
+
+async function nodesPerRow(page: Page, selector: string) {
+  return page.evaluate((rowSelector: string) => {
+    const rows = Array.from(document.querySelectorAll(rowSelector));
+    let light = 0;
+    let all = 0;
+    // A loop, not a named inner function: the bench's compiler would wrap one in a helper the page lacks.
+    for (const row of rows) {
+      light += row.querySelectorAll('*').length + 1;
+      const stack: Node[] = [row];
+      while (stack.length) {
+        const node = stack.pop()!;
+        all++;
+        if (node instanceof Element && node.shadowRoot) stack.push(...Array.from(node.shadowRoot.childNodes));
+        stack.push(...Array.from(node.childNodes));
+      }
     }
-    const events = await readTrace(cdp);
-    // For a closer look in the browser's performance panel.
-    if (process.env['BENCH_TRACE']) writeFileSync(process.env['BENCH_TRACE'], JSON.stringify({ traceEvents: events }));
-    const measured = appends(events);
-    const times = measured.map((append) => append.total);
-    const builds = measured.map((append) => append.build);
-    const rows = await rowCount(page);
-    const nodes = await nodesPerRow(page);
-    const picturesWhileGrowing = pictureRequests;
+    return { elements: light / rows.length, nodesWithShadow: all / rows.length };
+  }, selector);
+}
 
+interface Growth {
+  appends: Append[];
+  rows: number;
+  nodes: { elements: number; nodesWithShadow: number };
+  shift: Record<string, number>;
+  picturesWhileGrowing: number;
+  picturesAfter: number;
+}
+
+/** One round: both lists grow side by side, a page each in turn; then the app's list is read back. */
+async function growBoth(browsers: [Browser, Browser], siteUrl: string, keepTrace: boolean): Promise<[Growth, Growth]> {
+  const listers = [app(siteUrl), floor(siteUrl)];
+  const pages = await Promise.all(browsers.map((browser) => newPage(browser, siteUrl)));
+  for (const [index, lister] of listers.entries()) await lister.open(pages[index].page);
+  const traces = await Promise.all(pages.map(({ page }) => startTrace(page)));
+  for (let expected = 2 * PAGE_SIZE; expected <= TARGET_ROWS; expected += PAGE_SIZE) {
+    for (const [index, lister] of listers.entries()) {
+      const { page } = pages[index];
+      await lister.scrollToEnd(page);
+      // Waiting from here rather than with a locator: a locator polls inside the page and
+      // its work would be counted as the append's.
+      await page.waitForTimeout(lister.settleMs);
+      while ((await rowCount(page, lister.rows)) < expected) await page.waitForTimeout(100);
+    }
+  }
+  const results: Growth[] = [];
+  for (const [index, lister] of listers.entries()) {
+    const { page, counter } = pages[index];
+    const events = await readTrace(traces[index]);
+    const keep = process.env['BENCH_TRACE'];
+    if (keepTrace && keep) writeFileSync(index ? keep.replace(/(\.json)?$/, '.floor.json') : keep, JSON.stringify({ traceEvents: events }));
+    const picturesWhileGrowing = counter.pictures;
+    const rows = await rowCount(page, lister.rows);
+    const nodes = await nodesPerRow(page, lister.rows);
     // Back through the first rows a screen at a time, as a reader would, while pictures arrive.
     await page.evaluate(() => ((window as unknown as { __phase: string }).__phase = 'pictures'));
-    await content.evaluate((element: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => element.scrollToTop(0));
-    for (let step = 0; step < 12; step++) {
-      await content.evaluate((element: HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> }) =>
-        element.scrollByPoint(0, 700, 0),
+    for (let step = 0; step <= 12; step++) {
+      await page.evaluate(
+        ([first, name]) => {
+          const scroller =
+            name === 'app'
+              ? document.querySelector('app-article-list-page ion-content')?.shadowRoot?.querySelector('.inner-scroll')
+              : document.getElementById('scroller');
+          if (scroller) scroller.scrollTop = first ? 0 : scroller.scrollTop + 700;
+        },
+        [step === 0, lister.name] as const,
       );
       await page.waitForTimeout(400);
     }
     await page.waitForLoadState('networkidle');
     const shift = await page.evaluate(() => (window as unknown as { __shift: Record<string, number> }).__shift);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const plain = await plainPageAppends(await context.newPage());
+    await traces[index].send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    results.push({ appends: appends(events), rows, nodes, shift, picturesWhileGrowing, picturesAfter: counter.pictures });
+    await page.context().close();
+  }
+  return [results[0], results[1]];
+}
 
-    const pictureRows = Math.ceil(rows / 2);
-    console.log(`article list grown to ${rows} rows by endless scrolling (4× CPU slowdown, headless Chromium, 390×844)`);
+const inRange = (list: Append[], range: (typeof RANGES)[number]) =>
+  list.filter((append) => append.page >= range.pages[0] && append.page <= range.pages[1]);
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function main() {
+  const port = await benchPort('BENCH_PORT', 8194);
+  const siteUrl = `http://127.0.0.1:${port}`;
+  if (process.env['BENCH_SKIP_BUILD'] !== '1') await buildApp(OUT, siteUrl);
+  const site = await startSite(port, path.join(OUT, 'browser'));
+  const launch = () => chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browsers: [Browser, Browser] = [await launch(), await launch()];
+  try {
+    const appAppends: Append[] = [];
+    const floorAppends: Append[] = [];
+    let last: [Growth, Growth] | undefined;
+    for (let round = 0; round < ROUNDS; round++) {
+      last = await growBoth(browsers, site.url, round === ROUNDS - 1);
+      appAppends.push(...last[0].appends);
+      floorAppends.push(...last[1].appends);
+      console.log(`round ${round + 1} of ${ROUNDS}: ${last[0].appends.length} appends of the app, ${last[1].appends.length} of the floor`);
+    }
+    const [appGrowth, floorGrowth] = last!;
+
     console.log(
-      `append one page of ${PAGE_SIZE}: median ${median(times).toFixed(1)} ms main-thread, p90 ${quantile(times, 0.9).toFixed(1)} ms, ` +
-        `max ${Math.max(...times).toFixed(1)} ms over ${times.length} pages (target < 16 ms median)`,
+      `\nappend one page of ${PAGE_SIZE} rows (main-thread busy time from the answer to the first frame showing the rows), ` +
+        `4× CPU, medians of ${ROUNDS} growth(s) to ${TARGET_ROWS} rows, app and floor in turns:`,
     );
+    const header = ['rows', 'app', 'floor', 'app/floor', 'target'];
+    const table = [header];
+    const medians = RANGES.map((range) => ({
+      app: median(inRange(appAppends, range).map((append) => append.total)),
+      floor: median(inRange(floorAppends, range).map((append) => append.total)),
+    }));
+    for (const [index, range] of RANGES.entries()) {
+      const { app: a, floor: f } = medians[index];
+      table.push([range.name, ms(a), ms(f), (a / f).toFixed(2), '≤ 1.20']);
+    }
+    table.push([
+      `growth, ${RANGES[1].name} / ${RANGES[0].name}`,
+      (medians[1].app / medians[0].app).toFixed(2),
+      (medians[1].floor / medians[0].floor).toFixed(2),
+      '',
+      'app ≤ 1.10',
+    ]);
+    const widths = header.map((_, column) => Math.max(...table.map((row) => row[column].length)));
+    for (const row of table) console.log('  ' + row.map((cell, column) => (column ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join('  '));
+
+    console.log('where an append\'s time goes, medians by kind (ms; script includes building the rows and any style or layout it forces):');
+    for (const range of RANGES) {
+      for (const [name, list] of [
+        ['app', inRange(appAppends, range)],
+        ['floor', inRange(floorAppends, range)],
+      ] as const) {
+        console.log(
+          `  ${range.name.padEnd(16)} ${name.padEnd(5)} ` +
+            Object.keys(STEPS)
+              .map((step) => `${step} ${median(list.map((append) => append.steps[step as Step])).toFixed(1)}`)
+              .join(', ') +
+            `; answer to rows in the DOM ${median(list.map((append) => append.build)).toFixed(1)}`,
+        );
+      }
+    }
+    const all = appAppends.map((append) => append.total);
     console.log(
-      `  answer to rows in the DOM: median ${median(builds).toFixed(1)} ms; the rest is style, layout and paint. ` +
-        `First 10 pages median ${median(times.slice(0, 10)).toFixed(1)} ms, last 10 pages ${median(times.slice(-10)).toFixed(1)} ms`,
+      `app, all pages: median ${ms(median(all))}, p90 ${ms(quantile(all, 0.9))}, max ${ms(Math.max(...all))} over ${all.length} appends`,
     );
-    console.log(
-      `  by step, medians: ` +
-        Object.keys(STEPS)
-          .map((step) => `${step} ${median(measured.map((append) => append.steps[step as Step])).toFixed(1)}`)
-          .join(', ') +
-        ' ms',
-    );
-    console.log(
-      `  floor on this machine, 20 static rows appended to a plain page up to ${TARGET_ROWS}: median ${median(plain).toFixed(1)} ms ` +
-        `(first 10 pages ${median(plain.slice(0, 10)).toFixed(1)} ms, last 10 ${median(plain.slice(-10)).toFixed(1)} ms); ` +
-        `the list takes ${(median(times) / median(plain)).toFixed(2)}× the floor`,
-    );
-    console.log(
-      `DOM per row: ${nodes.elements.toFixed(1)} elements in the light DOM, ${nodes.nodesWithShadow.toFixed(1)} nodes counting shadow roots and text`,
-    );
-    console.log(
-      `layout shift of rows and pictures: ${shift['growing'].toFixed(4)} while growing, ${shift['pictures'].toFixed(4)} while scrolling back through pictures; ` +
-        `the loading footer pushed below the screen by arriving rows: ${shift['footer'].toFixed(3)}`,
-    );
-    console.log(
-      `pictures fetched: ${picturesWhileGrowing} of ${pictureRows} picture rows while growing, ${pictureRequests} after scrolling back (lazy loading)`,
-    );
+    for (const [name, growth] of [
+      ['app', appGrowth],
+      ['floor', floorGrowth],
+    ] as const) {
+      console.log(
+        `${name}: ${growth.rows} rows; DOM per row ${growth.nodes.elements.toFixed(1)} elements, ${growth.nodes.nodesWithShadow.toFixed(1)} nodes with shadow roots and text; ` +
+          `layout shift ${growth.shift['growing'].toFixed(4)} growing, ${growth.shift['pictures'].toFixed(4)} scrolling back` +
+          (name === 'app' ? `, loading footer pushed down ${growth.shift['footer'].toFixed(3)}` : '') +
+          `; pictures fetched ${growth.picturesWhileGrowing} of ${Math.ceil(growth.rows / 2)} while growing, ${growth.picturesAfter} after scrolling back`,
+      );
+    }
   } finally {
-    await browser.close();
+    await Promise.all(browsers.map((browser) => browser.close()));
     site.stop();
   }
 }

@@ -1,42 +1,75 @@
 /**
- * Start-up figures of the production build served by the stand-in site on loopback:
- * - the start route's JS and CSS, raw and gzipped (what /app/tabs/home loads until the news show);
- * - navigation → first news card painted, with 4× CPU slowdown on a 1.6 Mbps / 150 ms network (median of 5);
- * - the Lighthouse mobile performance score of the home tab (median of 3).
- * Prints figures only. BENCH_SKIP_BUILD=1 reuses the last build.
+ * Start-up figures of the production build against a floor, measured in the same interleaved
+ * rounds (on a shared machine the load changes from minute to minute, and only figures measured
+ * side by side compare). The floor is a bare tabs app kept in bench/floor-app: the same versions
+ * of Angular and Ionic and the same builder options, zoneless, four tabs and six static cards.
+ * Both are served by the stand-in site on loopback, each by its own.
+ * - Lighthouse mobile (simulated 4x CPU, slow 4G): score, FCP, LCP, TBT, main-thread work with its
+ *   split by kind, and the JS and CSS transferred during the whole load; medians and project/floor
+ *   ratios against the targets;
+ * - the app's start route bytes, and its first news card painted (4x CPU, 1.6 Mbps / 150 ms).
+ * Prints figures only. BENCH_ROUNDS (default 5), BENCH_PORT and BENCH_FLOOR_PORT (refused when
+ * taken), BENCH_SKIP_BUILD=1 reuses the last builds.
  */
 import path from 'node:path';
 import { buildApp, startSite } from '../e2e/support/test-site.ts';
-import { firstNewsCard, kb, lighthouse, median, startRouteBytes } from './startup-measures.ts';
+import { buildFloor } from './floor-app/build-floor.ts';
+import { benchPort } from './free-port.ts';
+import { type CardRun, type LighthouseRun, figureTable, firstNewsCard, kb, lighthouse, median, startRouteBytes } from './startup-measures.ts';
 
-const PORT = Number(process.env['BENCH_PORT'] ?? 8197);
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
 const OUT = 'dist/bench';
-const RUNS = 5;
+const FLOOR_OUT = 'dist/bench-floor';
 
 async function main() {
-  const siteUrl = `http://127.0.0.1:${PORT}`;
-  if (process.env['BENCH_SKIP_BUILD'] !== '1') await buildApp(OUT, siteUrl);
-  const site = await startSite(PORT, path.join(OUT, 'browser'));
+  const port = await benchPort('BENCH_PORT', 8197);
+  const floorPort = await benchPort('BENCH_FLOOR_PORT', 8198);
+  if (process.env['BENCH_SKIP_BUILD'] !== '1') {
+    await buildApp(OUT, `http://127.0.0.1:${port}`);
+    await buildFloor(FLOOR_OUT);
+  }
+  const site = await startSite(port, path.join(OUT, 'browser'));
+  const floorSite = await startSite(floorPort, path.join(FLOOR_OUT, 'browser'));
   try {
     const bytes = await startRouteBytes(site.url);
     console.log(
-      `start route initial JS+CSS: ${bytes.initial.count} files, ${kb(bytes.initial.raw)} raw, ${kb(bytes.initial.gzip)} gzip (target ≤ 220 KB)`,
+      `app start route initial JS+CSS: ${bytes.initial.count} files, ${kb(bytes.initial.raw)} raw, ${kb(bytes.initial.gzip)} gzip (target ≤ 220 KB); ` +
+        `everything by idle (Swiper and the side menu's code come after first paint): ${bytes.all.count} files, ${kb(bytes.all.gzip)} gzip`,
     );
+    const cards: CardRun[] = [];
+    const project: LighthouseRun[] = [];
+    const floor: LighthouseRun[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // Turns swap each round, so neither build always runs on the heels of the other.
+      const turns = round % 2 ? ['floor', 'project'] : ['project', 'floor'];
+      for (const turn of turns) {
+        if (turn === 'project') {
+          cards.push(await firstNewsCard(site.url));
+          project.push(await lighthouse(site.url));
+        } else {
+          floor.push(await lighthouse(floorSite.url));
+        }
+      }
+      console.log(`round ${round + 1} of ${ROUNDS}: Lighthouse ${project.at(-1)?.score} / floor ${floor.at(-1)?.score}`);
+    }
+    console.log(`\nmedians of ${ROUNDS} interleaved rounds, Lighthouse 12 mobile (main-thread work observed at its 4x CPU slowdown):`);
+    const lines = figureTable(
+      [
+        { name: 'project', runs: project },
+        { name: 'floor', runs: floor },
+      ],
+      true,
+    );
+    for (const line of lines) console.log('  ' + line);
     console.log(
-      `everything the start route loads by idle (with the carousel engine and side menu fetched after first paint): ` +
-        `${bytes.all.count} files, ${kb(bytes.all.raw)} raw, ${kb(bytes.all.gzip)} gzip`,
+      `\napp's first news card painted (4× CPU, 1.6 Mbps / 150 ms): median ${(median(cards.map((run) => run.card)) / 1000).toFixed(2)} s ` +
+        `[${cards.map((run) => (run.card / 1000).toFixed(2)).join(', ')}] (target < 2.5 s); before it, the longest task ` +
+        `${median(cards.map((run) => run.longestTask)).toFixed(0)} ms and long tasks ${median(cards.map((run) => run.longTasks)).toFixed(0)} ms in all`,
     );
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) times.push(await firstNewsCard(site.url));
-    console.log(
-      `first news card painted (4× CPU, 1.6 Mbps / 150 ms): median ${(median(times) / 1000).toFixed(2)} s of ${RUNS} ` +
-        `[${times.map((t) => (t / 1000).toFixed(2)).join(', ')}] (target < 2.5 s)`,
-    );
-    const scores: number[] = [];
-    for (let i = 0; i < 3; i++) scores.push((await lighthouse(site.url)).score);
-    console.log(`Lighthouse mobile performance: median ${median(scores)} of 3 [${scores.join(', ')}] (target ≥ 90)`);
+    console.log(`scores, project [${project.map((run) => run.score).join(', ')}], floor [${floor.map((run) => run.score).join(', ')}]`);
   } finally {
     site.stop();
+    floorSite.stop();
   }
 }
 

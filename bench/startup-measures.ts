@@ -49,7 +49,15 @@ export async function startRouteBytes(url: string) {
   };
 }
 
-export async function firstNewsCard(url: string): Promise<number> {
+export interface CardRun {
+  /** Navigation to the first news card painted, ms. */
+  card: number;
+  /** The longest main-thread task before it, and all long tasks' time together, ms (at 4x). */
+  longestTask: number;
+  longTasks: number;
+}
+
+export async function firstNewsCard(url: string): Promise<CardRun> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -63,22 +71,28 @@ export async function firstNewsCard(url: string): Promise<number> {
     uploadThroughput: (750 * 1024) / 8,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // Time of the first frame painted after a news card is in the page, from the navigation's start.
+  // Time of the first frame painted after a news card is in the page, from the navigation's start,
+  // and the long tasks until then.
   await page.addInitScript((selector: string) => {
+    const state = window as unknown as { __firstCard?: number; __tasks: PerformanceEntry[] };
+    state.__tasks = [];
+    new PerformanceObserver((list) => state.__tasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
     const observer = new MutationObserver(() => {
       if (!document.querySelector(selector)) return;
       observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => ((window as unknown as { __firstCard: number }).__firstCard = performance.now())));
+      requestAnimationFrame(() => requestAnimationFrame(() => (state.__firstCard = performance.now())));
     });
     observer.observe(document, { childList: true, subtree: true });
   }, NEWS_CARD);
   await page.goto(url + START);
-  const handle = await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, undefined, {
-    timeout: 60_000,
+  await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, undefined, { timeout: 60_000 });
+  const run = await page.evaluate(() => {
+    const state = window as unknown as { __firstCard: number; __tasks: PerformanceEntry[] };
+    const before = state.__tasks.filter((task) => task.startTime < state.__firstCard).map((task) => task.duration);
+    return { card: state.__firstCard, longestTask: Math.max(0, ...before), longTasks: before.reduce((sum, time) => sum + time, 0) };
   });
-  const ms = (await handle.jsonValue()) as number;
   await browser.close();
-  return ms;
+  return run;
 }
 
 export interface LighthouseRun {
@@ -87,9 +101,14 @@ export interface LighthouseRun {
   tbt: number;
   lcp: number;
   fcp: number;
+  /** Main-thread work during the load, ms (observed, at Lighthouse's 4x CPU slowdown), and its split by kind. */
+  mainThread: number;
+  split: Record<string, number>;
+  /** JS and CSS transferred during the whole load, bytes. */
+  bytes: number;
 }
 
-/** One Lighthouse mobile run of the performance category (simulated 4x CPU, slow 4G). */
+/** One Lighthouse mobile run of the performance category (simulated 4x CPU, slow 4G) of the start route. */
 export async function lighthouse(url: string): Promise<LighthouseRun> {
   const profile = mkdtempSync(path.join(tmpdir(), 'norva-lh-'));
   try {
@@ -108,15 +127,60 @@ export async function lighthouse(url: string): Promise<LighthouseRun> {
     );
     const report = JSON.parse(stdout) as {
       categories: { performance: { score: number } };
-      audits: Record<string, { numericValue: number }>;
+      audits: Record<string, { numericValue: number; details?: { items?: Record<string, unknown>[] } }>;
     };
+    const items = (audit: string) => report.audits[audit].details?.items ?? [];
     return {
       score: Math.round(report.categories.performance.score * 100),
       tbt: report.audits['total-blocking-time'].numericValue,
       lcp: report.audits['largest-contentful-paint'].numericValue,
       fcp: report.audits['first-contentful-paint'].numericValue,
+      mainThread: report.audits['mainthread-work-breakdown'].numericValue,
+      split: Object.fromEntries(items('mainthread-work-breakdown').map((item) => [String(item['groupLabel']), Number(item['duration'])])),
+      bytes: items('resource-summary')
+        .filter((item) => item['resourceType'] === 'script' || item['resourceType'] === 'stylesheet')
+        .reduce((total, item) => total + Number(item['transferSize']), 0),
     };
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/** The Lighthouse figures the benches compare, with the target for the project/floor ratio where there is one. */
+export const FIGURES: { name: string; of: (run: LighthouseRun) => number; unit: 'score' | 'ms' | 'KiB'; target?: string }[] = [
+  { name: 'Lighthouse score', of: (run) => run.score, unit: 'score', target: '≥ 1.00' },
+  { name: 'First contentful paint', of: (run) => run.fcp, unit: 'ms' },
+  { name: 'Largest contentful paint', of: (run) => run.lcp, unit: 'ms' },
+  { name: 'Total blocking time', of: (run) => run.tbt, unit: 'ms', target: '≤ 1.5' },
+  { name: 'Main-thread work', of: (run) => run.mainThread, unit: 'ms', target: '≤ 1.5' },
+  { name: 'JS+CSS transferred', of: (run) => run.bytes, unit: 'KiB', target: '≤ 1.3' },
+];
+
+const shown = (value: number, unit: string) =>
+  unit === 'KiB' ? `${(value / 1024).toFixed(1)} KiB` : unit === 'ms' ? `${value.toFixed(0)} ms` : value.toFixed(0);
+
+/**
+ * Medians of each figure per column, with the main thread's split by kind under them, and each
+ * column's ratio to the last one (the floor, or the version the others are compared with).
+ */
+export function figureTable(columns: { name: string; runs: LighthouseRun[] }[], targets = false): string[] {
+  const base = columns.at(-1)!;
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? '∞' : '1.00');
+  const header = ['figure', ...columns.map((column) => column.name)];
+  for (const column of columns.slice(0, -1)) header.push(`${column.name}/${base.name}`);
+  if (targets) header.push('target');
+  const rows = [header];
+  const row = (name: string, of: (run: LighthouseRun) => number, unit: string, target = '') => {
+    const values = columns.map((column) => median(column.runs.map(of)));
+    const cells = [name, ...values.map((value) => shown(value, unit))];
+    for (const value of values.slice(0, -1)) cells.push(ratio(value, values.at(-1)!));
+    if (targets) cells.push(target);
+    rows.push(cells);
+  };
+  for (const figure of FIGURES) row(figure.name, figure.of, figure.unit, figure.target);
+  // Where the main thread's time goes: the split behind the work and blocking figures.
+  const kinds = [...new Set(columns.flatMap((column) => column.runs.flatMap((run) => Object.keys(run.split))))];
+  for (const kind of kinds) row(`  of which ${kind}`, (run) => run.split[kind] ?? 0, 'ms');
+  const widths = header.map((_, column) => Math.max(...rows.map((cells) => cells[column].length)));
+  return rows.map((cells) => cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
 }

@@ -28,7 +28,7 @@ try {
     try {
       cpSync(path.join(root, file), path.join(work, file));
     } catch (error) {
-      if (error.code !== 'ENOENT') throw error; // deleted in the working tree: not part of the check
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ENOENT') throw error; // deleted in the working tree: not part of the check
     }
   }
   // Real copies, not links: the CLI writes the plugins' paths relative to where they really are.

@@ -643,11 +643,13 @@ function weekSprite() {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Timeline arrow: a forward chevron in the top 16 × 16, its inactive grey twin in the bottom 16 × 16.
+// Timeline arrow: a forward chevron in the top 16 × 16, its inactive faded twin in the bottom 16 × 16.
+// The app draws it as a mask in the theme's colour (light and dark), so the twin is faded by its
+// opacity, not by a lighter colour; shown as a plain picture it reads the same.
 
 const CD_ARROW_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="16" height="32" viewBox="0 0 16 32">
   <path d="M5.5 3 L11 8 L5.5 13" fill="none" stroke="${C.navy}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>
-  <path d="M5.5 19 L11 24 L5.5 29" fill="none" stroke="#b3bdc7" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M5.5 19 L11 24 L5.5 29" fill="none" stroke="${C.navy}" stroke-opacity="0.3" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>
 `;
 
@@ -1209,6 +1211,7 @@ async function checkWeekSprite(page, buf) {
       cv.width = img.width;
       cv.height = img.height;
       const ctx = cv.getContext('2d');
+      if (!ctx) throw new Error('no 2D canvas');
       ctx.drawImage(img, 0, 0);
       const { data } = ctx.getImageData(0, 0, cv.width, cv.height);
       const bad = [];

@@ -14,6 +14,8 @@ export const ENDPOINT = `${SITE_URL}/index.php/cn/?option=com_ajax&format=raw&pl
 const OUTPUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'output');
 
 export type Language = 'en' | 'zh';
+/** Ionic's two looks: md (Android, desktop) and ios (iPhone). */
+export type Look = 'md' | 'ios';
 
 export interface AppPage extends Page {
   /** Console errors and uncaught exceptions seen so far. */
@@ -30,7 +32,20 @@ export interface OpenOptions {
   store?: Record<string, unknown>;
   /** Let the service worker run (blocked otherwise, so every request is seen by the test). */
   serviceWorkers?: boolean;
+  /** The browser's user agent, such as an Android phone's; it wins over `look`'s. */
+  userAgent?: string;
+  /** Ionic's look: "md" (Android, desktop; the default) or "ios", as in an iPhone's browser. */
+  look?: Look;
+  /** Window size; the phone's by default. */
+  viewport?: { width: number; height: number };
+  /** Behave as a browser that blocks site data: every touch of localStorage throws. */
+  blockSiteData?: boolean;
+  /** Runs before the app is opened, for instance to answer some requests itself. */
+  prepare?: (page: AppPage) => Promise<void>;
 }
+
+const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -40,12 +55,23 @@ export function launchBrowser(): Promise<Browser> {
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const lang = options.lang ?? 'en';
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
+    userAgent: options.userAgent ?? (options.look === 'ios' ? IPHONE_USER_AGENT : undefined),
     locale: lang === 'zh' ? 'zh-CN' : 'en-GB',
     colorScheme: options.dark ? 'dark' : 'light',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
+  await context.addInitScript(reportPolicyViolations);
+  if (options.blockSiteData) {
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+  }
   if (options.store) {
     // The web build keeps its store in localStorage under the Capacitor prefix, JSON-encoded.
     await context.addInitScript((entries: [string, string][]) => {
@@ -60,9 +86,39 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     if (message.type() === 'error') page.consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => page.consoleErrors.push(error.message));
+  await options.prepare?.(page);
+  // The page's workers (the PDF renderer's) report their errors, and refusals of the site's policy, too.
+  page.on('worker', (worker) => {
+    worker.on('console', (message) => {
+      if (message.type() === 'error') page.consoleErrors.push(`worker: ${message.text()}`);
+    });
+    worker.evaluate(reportPolicyViolations).catch(() => undefined);
+  });
   await page.goto(SITE_URL + (options.path ?? '/'));
   await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'attached' });
   return page;
+}
+
+/**
+ * Makes every refusal of the site's Content-Security-Policy a console error, which the tests see.
+ * The browser's own report of a refusal does not reach the test's console.
+ */
+function reportPolicyViolations(): void {
+  globalThis.addEventListener('securitypolicyviolation', (event) => {
+    console.error(`Content-Security-Policy refused ${event.violatedDirective}: ${event.blockedURI || '(inline)'}`);
+  });
+}
+
+/** Waits until the page transition and every finite animation (spinners aside) have ended. */
+export async function screenAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-router-outlet')].every(
+      (outlet) => outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
+    ),
+  );
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity || animation.playState === 'finished'),
+  );
 }
 
 /** Saves a screenshot under e2e/output/screenshots/ and returns its path. */

@@ -14,6 +14,7 @@ import {
   screenshot,
   taskUrl,
 } from '../support/browser.ts';
+import { expectDarkColours } from '../support/checks.ts';
 
 const TAB = 'app-loss-prevention';
 const ROWS = `${TAB} app-article-list app-article-row.article`;
@@ -93,8 +94,7 @@ describe('articles and media', () => {
     const popup = page.waitForEvent('popup');
     await pdfButton.click();
     const opened = await popup;
-    await opened.waitForLoadState('commit').catch(() => undefined);
-    assert.match(opened.url(), /^https?:\/\/.+/);
+    await opened.waitForURL(/^https?:\/\/.+/, { waitUntil: 'commit' });
     assert.match(opened.url(), /pdf|download|file/i);
     await opened.close();
 
@@ -169,11 +169,15 @@ describe('articles and media', () => {
     await settle(page);
     await screenshot(page, 'articles-loss-prevention-en-dark');
     await expectNoSeriousA11yIssues(page);
+    await expectDarkColours(page.locator(`${ROWS} h2`).first(), 'article row');
+    await expectDarkColours(page.locator(`${TAB} ion-segment-button`).first(), 'section button');
     await page.locator(ROWS).first().click();
     await page.locator('app-article-detail .article h1').waitFor();
     await settle(page);
     await screenshot(page, 'articles-detail-en-dark');
     await expectNoSeriousA11yIssues(page);
+    await expectDarkColours(page.locator('app-article-detail .article h1'), 'article title');
+    await expectDarkColours(page.locator('app-article-detail .article p').first(), 'article text');
     await page.context().close();
   });
 });

@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { SITE_URL, launchBrowser, openApp, screenshot } from '../support/browser.ts';
+import { coloursOf, expectDarkColours, luminance, untilConsoleError } from '../support/checks.ts';
 
 describe('app shell', () => {
   let browser: Browser;
   before(async () => (browser = await launchBrowser()));
   after(() => browser.close());
 
-  for (const address of ['/', '/app/tabs', '/no/such/screen']) {
+  for (const address of ['/', '/app/tabs', '/no/such/screen', '/app', '/common']) {
     it(`opening ${address} in the browser shows the home tab`, async () => {
       const page = await openApp(browser, { path: address });
       await page.waitForURL(`${SITE_URL}/app/tabs/home`);
@@ -17,20 +18,21 @@ describe('app shell', () => {
     });
   }
 
-  it('refuses an unknown address inside the app and stays where it is', async () => {
-    const page = await openApp(browser, { path: '/app/tabs/home' });
-    await page.locator('app-home').waitFor();
-    const moved = await page.evaluate(() => {
-      history.pushState({}, '', '/common/nowhere');
-      dispatchEvent(new PopStateEvent('popstate'));
-      return location.pathname;
+  for (const address of ['/common/nowhere', '/app', '/common']) {
+    it(`refuses ${address} inside the app with the console error, and stays where it is`, async () => {
+      const page = await openApp(browser, { path: '/app/tabs/home' });
+      await page.locator('app-home').waitFor();
+      await page.evaluate((target) => {
+        history.pushState({}, '', target);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, address);
+      // The router's refusal names the address; a production build shortens it to its code.
+      await untilConsoleError(page, new RegExp(`(NG04002|Cannot match any routes)[^']*'${address.slice(1)}'`));
+      assert.equal(await page.locator('app-home').count(), 1);
+      assert.ok(await page.locator('app-home').isVisible());
+      await page.context().close();
     });
-    assert.equal(moved, '/common/nowhere');
-    await page.waitForTimeout(300);
-    assert.ok(page.consoleErrors.some((line) => /Cannot match any routes|NG04002/.test(line)), page.consoleErrors.join('\n'));
-    assert.equal(await page.locator('app-home').count(), 1);
-    await page.context().close();
-  });
+  }
 
   for (const lang of ['en', 'zh'] as const) {
     it(`starts in ${lang} from the browser's language, stores it and marks the document`, async () => {
@@ -38,6 +40,21 @@ describe('app shell', () => {
       await page.locator('app-tabs .tab-bar').waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
       assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tag-storage-language')), JSON.stringify(lang));
+      await page.context().close();
+    });
+  }
+
+  for (const [lang, look, home] of [
+    ['en', 'md', 'Home'],
+    ['zh', 'ios', '首页'],
+  ] as const) {
+    it(`(${look}, ${lang}) starts in a browser that blocks site data, with the error on the console`, async () => {
+      const page = await openApp(browser, { lang, look, blockSiteData: true });
+      await page.locator('app-home .news-card').first().waitFor();
+      await page.locator('app-tabs .tab-label', { hasText: home }).waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+      await untilConsoleError(page, /^Error occured : .*(SecurityError|insecure)/);
+      await screenshot(page, `blocked-site-data-${look}-${lang}`);
       await page.context().close();
     });
   }
@@ -57,8 +74,32 @@ describe('app shell', () => {
     await toggle.click();
     await page.waitForFunction(() => document.documentElement.classList.contains('dark-theme'));
     await screenshot(page, 'menu-dark-en');
+    await expectDarkColours(toggle, 'dark-mode switch');
+    await expectDarkColours(page.locator('app-home .news-heading'), 'home under the menu');
     await toggle.click();
     await page.waitForFunction(() => !document.documentElement.classList.contains('dark-theme'));
+    assert.ok(luminance((await coloursOf(page.locator('app-home .news-heading'))).background) > 0.8, 'light again');
+    await page.context().close();
+  });
+
+  it('on a wide window shows the side menu beside the content with all its lists, and no menu button', async () => {
+    const page = await openApp(browser, { lang: 'en' });
+    // Wide from the start, and widened while the app runs.
+    for (const reload of [true, false]) {
+      await page.setViewportSize({ width: 390, height: 844 });
+      if (reload) await page.setViewportSize({ width: 1100, height: 800 });
+      await page.reload();
+      await page.locator('app-home .news-card').first().waitFor();
+      if (!reload) await page.setViewportSize({ width: 1100, height: 800 });
+      const menu = page.locator('ion-menu.menu-pane-visible app-side-menu');
+      await menu.locator('ion-list').nth(2).waitFor();
+      assert.deepEqual(
+        (await menu.locator('ion-list').first().locator('ion-label').allInnerTexts()).map((text) => text.trim()),
+        ['Home', 'Loss Prev', 'About'],
+      );
+      await page.locator('app-home app-menu-button.hidden').waitFor({ state: 'attached' });
+    }
+    await screenshot(page, 'home-wide-en');
     await page.context().close();
   });
 });

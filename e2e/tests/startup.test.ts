@@ -1,7 +1,11 @@
+/** Start-up and the home tab: what the app opens on, in both languages, before and after its code arrives. */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { AppPage, Language, SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, screenshot, taskUrl } from '../support/browser.ts';
+import type { Browser } from 'playwright-core';
+import { Language, SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, screenshot, taskUrl } from '../support/browser.ts';
+import { activeSlide, carouselRunning, swipeLeft } from '../support/carousel.ts';
+import { coloursOf, expectDarkColours, expectOpens, luminance, nextFrames, noErrors, texts } from '../support/checks.ts';
+import { menuEntries, openMenu } from '../support/menu.ts';
 
 const EXPECTED: Record<Language, { tabs: string[]; menu: string[]; shortcutPages: number[]; newsCategory: string; heading: string }> = {
   en: {
@@ -19,94 +23,6 @@ const EXPECTED: Record<Language, { tabs: string[]; menu: string[]; shortcutPages
     heading: '协会新闻',
   },
 };
-
-const texts = async (locator: Locator) => (await locator.allInnerTexts()).map((text) => text.trim());
-
-/** Waits until a carousel's engine has taken over its slides. */
-async function carouselRunning(page: Page, host: string): Promise<void> {
-  await page.waitForFunction(
-    (selector) => Boolean((document.querySelector(`${selector} swiper-container`) as { swiper?: { initialized?: boolean } } | null)?.swiper?.initialized),
-    host,
-  );
-}
-
-async function activeSlide(page: Page, host: string): Promise<number> {
-  return page.evaluate(
-    (selector) => (document.querySelector(`${selector} swiper-container`) as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex,
-    host,
-  );
-}
-
-/** Drags the carousel one slide to the left, as a finger would. */
-async function swipeLeft(page: Page, host: string): Promise<void> {
-  const box = await page.locator(`${host} swiper-container`).boundingBox();
-  assert.ok(box, `${host} has no carousel on screen`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.85, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 8 });
-  await page.mouse.up();
-}
-
-/** Waits until every page transition has ended (endless animations such as spinners aside). */
-async function pageAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity || animation.playState === 'finished'),
-  );
-  await page.waitForTimeout(100);
-}
-
-/** Resolves once the menu has finished sliding in or out; call it before the tap that starts it. */
-function menuSlid(page: Page, event: 'ionDidOpen' | 'ionDidClose'): Promise<void> {
-  return page.evaluate(
-    (name) => new Promise<void>((resolve) => document.querySelector('ion-menu')!.addEventListener(name, () => resolve(), { once: true })),
-    event,
-  );
-}
-
-async function openMenu(page: Page): Promise<void> {
-  const opened = menuSlid(page, 'ionDidOpen');
-  await page.locator('.ion-page:not(.ion-page-hidden) app-menu-button button').first().click();
-  await page.locator('ion-menu.show-menu app-side-menu').waitFor();
-  // Read or photograph the menu only once it has slid in with its last list drawn.
-  await opened;
-  await page.locator('app-side-menu ion-list').nth(2).waitFor();
-  await pageAtRest(page);
-}
-
-async function menuEntries(page: Page): Promise<string[]> {
-  return texts(page.locator('app-side-menu ion-item ion-label'));
-}
-
-/**
- * Does `action` and waits until the app has opened `path`. A screen that is not built yet is
- * refused as an unknown address, with the address in the console error: that still shows the
- * app asked for the right one.
- */
-async function expectOpens(page: AppPage, action: () => Promise<void>, path: string): Promise<void> {
-  const errorsBefore = page.consoleErrors.length;
-  await action();
-  const segment = path.replace(/^\//, '');
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if (new URL(page.url()).pathname === path) return;
-    const refused = page.consoleErrors.slice(errorsBefore).find((line) => line.includes(`'${segment}'`));
-    if (refused) {
-      // Everything logged about the refused move belongs to it.
-      await page.waitForTimeout(300);
-      page.consoleErrors.splice(errorsBefore);
-      return;
-    }
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`${path} was not opened; at ${page.url()}; console: ${page.consoleErrors.join(' | ')}`);
-}
-
-function noErrors(page: AppPage, allowed: RegExp[] = []): void {
-  const unexpected = page.consoleErrors.filter((line) => !allowed.some((pattern) => pattern.test(line)));
-  assert.deepEqual(unexpected, []);
-}
-
 describe('start-up and home tab', () => {
   let browser: Browser;
   before(async () => (browser = await launchBrowser()));
@@ -182,6 +98,8 @@ describe('start-up and home tab', () => {
       assert.equal(await outline.locator('img, svg, a, button, input').count(), 0);
       const bars = await outline.locator('.bar').evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON()));
       assert.deepEqual(bars.map((bar) => [bar.top, bar.height]), [[0, 56], [844 - 56, 56]]);
+      const shell = luminance((await coloursOf(outline)).background);
+      assert.ok(dark ? shell < 0.05 : shell > 0.8, `the outline's background in ${dark ? 'dark' : 'light'} colours: ${shell}`);
       await screenshot(page, `opening-outline-en${dark ? '-dark' : ''}`);
       await expectNoSeriousA11yIssues(page);
 
@@ -218,7 +136,8 @@ describe('start-up and home tab', () => {
       await early;
       release();
       await page.locator('app-home .news-card').first().waitFor();
-      await page.waitForTimeout(300);
+      // Everything the start asks for has been asked for and answered.
+      await page.waitForLoadState('networkidle');
       // The app's own request for that page was answered by the early one.
       assert.deepEqual(asked, [first]);
       noErrors(page);
@@ -249,16 +168,16 @@ describe('start-up and home tab', () => {
     await page.context().close();
   });
 
-  it('shows the first picture and the shortcuts in place before the carousel engine arrives, then moves on by itself', async () => {
+  it('shows the first picture and the shortcuts in place before Swiper arrives, then moves on by itself', async () => {
     const page = await openApp(browser, { lang: 'en' });
     await page.locator('app-home .news-card').first().waitFor();
-    // Hold the carousel engine back on a fresh load, to see the screen without it.
+    // Hold Swiper back on a fresh load, to see the screen without it.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/*.js', async (route) => {
       const response = await route.fetch();
       const body = await response.text();
-      // Only the engine carries its own stylesheet text.
+      // Only Swiper carries its own stylesheet text.
       if (body.includes('--swiper-theme-color')) await held;
       await route.fulfill({ response, body });
     });
@@ -275,20 +194,21 @@ describe('start-up and home tab', () => {
     assert.equal(await page.evaluate(() => customElements.get('swiper-container')), undefined);
     await screenshot(page, 'home-en-before-carousel');
 
-    // Also between the frames: the engine's element hides its slides from when it is registered until it has started.
+    // Also between the frames: Swiper's element hides its slides from when it is registered until it has started.
     await page.evaluate(() => {
-      const shifts = ((window as unknown as { __shifts: number[] }).__shifts = []);
+      const shifts: number[] = [];
+      (window as unknown as { __shifts: number[] }).__shifts = shifts;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
       }).observe({ type: 'layout-shift' });
     });
-    // A slow phone leaves frames between the engine's steps; let this one be slow.
+    // A slow phone leaves frames between Swiper's steps; let this one be slow.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     release();
     await carouselRunning(page, 'app-home .pictures');
     await carouselRunning(page, 'app-icon-list');
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     assert.deepEqual(await boxes(), before, 'nothing moves when the carousels take over');
     const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
@@ -314,28 +234,31 @@ describe('start-up and home tab', () => {
     await page.context().close();
   });
 
-  it('opens the vessel search from the search field, the login page from the person button, articles from cards and shortcuts', async () => {
+  it('opens articles from the news cards and the shortcuts', async () => {
     const page = await openApp(browser, { lang: 'en' });
     await page.locator('app-home .news-card').first().waitFor();
-    await expectOpens(page, () => page.locator('app-home .vessel-search').click(), '/common/insured-vessel-in-club');
-    assert.equal(new URL(page.url()).search, '', 'the search opens without a keyword');
-    if (new URL(page.url()).pathname !== '/app/tabs/home') {
-      await page.goBack();
-      await page.waitForURL(`${SITE_URL}/app/tabs/home`);
-    }
-    // Logged out, the account behind the person button leads to the login page.
-    await expectOpens(page, () => page.locator('app-home').getByRole('button', { name: 'Account' }).click(), '/login');
-    if (new URL(page.url()).pathname !== '/app/tabs/home') {
-      await page.goBack();
-      await page.waitForURL(`${SITE_URL}/app/tabs/home`);
-    }
-
-    // A news card opens its article, a shortcut its own address.
     const firstId = await page.evaluate(async (url) => (await (await fetch(url)).json()).data[0].id as string, taskUrl('articles', 'page=0&size=6&categoryIds=84'));
     await expectOpens(page, () => page.locator('app-home .news-card').first().click(), `/common/article-detail/${firstId}`);
     await page.goBack();
     await page.waitForURL(`${SITE_URL}/app/tabs/home`);
     await expectOpens(page, () => page.locator('app-home a.shortcut', { hasText: 'Circulars' }).click(), '/common/article-list/119');
+    noErrors(page);
+    await page.context().close();
+  });
+
+  it('opens the vessel search from the search field, without a keyword', async () => {
+    const page = await openApp(browser, { lang: 'en' });
+    await page.locator('app-home .news-card').first().waitFor();
+    await expectOpens(page, () => page.locator('app-home .vessel-search').click(), '/common/insured-vessel-in-club');
+    assert.equal(new URL(page.url()).search, '', 'the search opens without a keyword');
+    noErrors(page);
+    await page.context().close();
+  });
+
+  it('opens the login page from the person button while logged out', async () => {
+    const page = await openApp(browser, { lang: 'en' });
+    await page.locator('app-home .news-card').first().waitFor();
+    await expectOpens(page, () => page.locator('app-home').getByRole('button', { name: 'Account' }).click(), '/login');
     noErrors(page);
     await page.context().close();
   });
@@ -347,159 +270,12 @@ describe('start-up and home tab', () => {
       await carouselRunning(page, 'app-icon-list');
       await page.waitForTimeout(300);
       await screenshot(page, `home-${lang}-dark`);
+      await expectDarkColours(page.locator('app-home .news-heading'), 'news heading');
+      await expectDarkColours(page.locator('app-home .news-card .news-title').first(), 'news card');
+      await expectDarkColours(page.locator('app-home a.shortcut').first(), 'shortcut');
+      assert.ok(luminance((await coloursOf(page.locator('app-tabs .tab-bar'))).background) < 0.05, 'tab bar');
       await expectNoSeriousA11yIssues(page);
       await page.context().close();
     }
   });
-});
-
-describe('tutorial', () => {
-  let browser: Browser;
-  before(async () => (browser = await launchBrowser()));
-  after(() => browser.close());
-
-  it('opens from the menu, hides Skip on the last slide, ends on home with the flag stored and stays away after', async () => {
-    const page = await openApp(browser, { lang: 'zh', store: { ion_did_tutorial: true } });
-    await page.locator('app-home .news-card').first().waitFor();
-    await openMenu(page);
-    await page.locator('app-side-menu ion-item', { hasText: '教程' }).click();
-    await page.waitForURL(`${SITE_URL}/tutorial`);
-
-    const tutorial = page.locator('page-tutorial');
-    const skip = tutorial.locator('ion-header ion-button', { hasText: 'Skip' });
-    await skip.waitFor();
-    await carouselRunning(page, 'page-tutorial');
-    await pageAtRest(page);
-    assert.equal(await page.evaluate(() => document.querySelector('ion-menu')?.disabled), true, 'the menu is off during the tutorial');
-    await screenshot(page, 'tutorial-1');
-    await expectNoSeriousA11yIssues(page);
-
-    for (let slide = 1; slide <= 3; slide++) {
-      // Start the swipe on the picture: it must not catch the touch.
-      await swipeLeft(page, 'page-tutorial');
-      // The slide has come to rest: a swipe while it still moves is a different gesture.
-      await page.waitForFunction((n) => {
-        const { swiper } = document.querySelector('page-tutorial swiper-container') as unknown as { swiper: { activeIndex: number; animating: boolean } };
-        return swiper.activeIndex === n && !swiper.animating;
-      }, slide);
-    }
-    await skip.waitFor({ state: 'detached' });
-    await page.waitForTimeout(400);
-    await screenshot(page, 'tutorial-4');
-    await expectNoSeriousA11yIssues(page);
-
-    await tutorial.getByRole('button', { name: 'Continue' }).click();
-    await page.waitForURL(`${SITE_URL}/app/tabs/home`);
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.ion_did_tutorial') === 'true');
-    await page.waitForFunction(() => document.querySelector('ion-menu')?.disabled === false);
-
-    // Back from home does not return to the tutorial, and its address now leads home.
-    await page.goBack();
-    await page.waitForTimeout(500);
-    assert.equal(new URL(page.url()).pathname, '/app/tabs/home');
-    assert.equal(await page.locator('page-tutorial').count(), 0);
-    await page.goto(`${SITE_URL}/tutorial`);
-    await page.waitForURL(`${SITE_URL}/app/tabs/home`);
-    noErrors(page);
-    await page.context().close();
-  });
-
-  it('in dark mode shows its slides in dark colours, Skip ending it at once', async () => {
-    const page = await openApp(browser, { lang: 'en', dark: true, path: '/tutorial' });
-    await carouselRunning(page, 'page-tutorial');
-    await screenshot(page, 'tutorial-1-dark');
-    await page.locator('page-tutorial ion-header ion-button', { hasText: 'Skip' }).click();
-    await page.waitForURL(`${SITE_URL}/app/tabs/home`);
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.ion_did_tutorial') === 'true');
-    await page.context().close();
-  });
-});
-
-describe('sign-up, account and support pages', () => {
-  let browser: Browser;
-  before(async () => (browser = await launchBrowser()));
-  after(() => browser.close());
-
-  for (const lang of ['en', 'zh'] as const) {
-    it(`in ${lang}, sign-up asks for both fields, then logs in on this device and names the account`, async () => {
-      const page = await openApp(browser, { lang, path: '/signup' });
-      const signup = page.locator('page-signup');
-      await signup.getByRole('button', { name: 'Create' }).click();
-      assert.deepEqual(await texts(signup.locator('.required')), ['Username is required', 'Password is required']);
-      await screenshot(page, `signup-${lang}`);
-      await expectNoSeriousA11yIssues(page);
-
-      await signup.locator('ion-input[name="username"] input').fill('Ocean Shipping Co.');
-      assert.deepEqual(await texts(signup.locator('.required')), ['Password is required']);
-      await signup.locator('ion-input[name="password"] input').fill('anything');
-      await signup.getByRole('button', { name: 'Create' }).click();
-      await page.waitForURL(`${SITE_URL}/app/tabs/home`);
-      assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.hasLoggedIn')), 'true');
-      assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.password')), null);
-
-      await page.locator('app-home .news-card').first().waitFor();
-      await openMenu(page);
-      const account = lang === 'en' ? 'Account' : '账户';
-      await page.locator('app-side-menu ion-item', { hasText: account }).waitFor();
-      assert.ok((await menuEntries(page)).includes(lang === 'en' ? 'Logout' : '退出'));
-      const closed = menuSlid(page, 'ionDidClose');
-      await page.locator('app-side-menu ion-item', { hasText: account }).click();
-      await page.waitForURL(`${SITE_URL}/account`);
-      await closed;
-      await pageAtRest(page);
-      const name = page.locator('page-account h1');
-      await name.waitFor();
-      assert.equal((await name.innerText()).trim(), 'Ocean Shipping Co.');
-      assert.equal((await texts(page.locator('page-account ion-title')))[0], account);
-      await screenshot(page, `account-${lang}`);
-      await expectNoSeriousA11yIssues(page);
-      noErrors(page);
-      await page.context().close();
-    });
-  }
-
-  it('the account page without a stored name shows only its toolbar', async () => {
-    const page = await openApp(browser, { lang: 'en', path: '/account', store: { hasLoggedIn: true } });
-    await page.locator('page-account ion-title').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await page.locator('page-account h1').count(), 0);
-    assert.equal((await page.locator('page-account ion-content').innerText()).trim(), '');
-    await page.context().close();
-  });
-
-  for (const lang of ['en', 'zh'] as const) {
-    it(`in ${lang}, support shows its notice on every visit and confirms a message it never sends`, async () => {
-      const page = await openApp(browser, { lang, dark: lang === 'zh', path: '/support' });
-      const toast = page.locator('ion-toast');
-      await toast.filter({ hasText: 'This does not actually send a support request.' }).waitFor();
-      const support = page.locator('page-support');
-      const sent: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().startsWith(SITE_URL + '/index.php')) sent.push(request.url());
-      });
-
-      await support.getByRole('button', { name: 'Submit' }).click();
-      assert.deepEqual(await texts(support.locator('.required')), ['Support message is required']);
-      await screenshot(page, `support-${lang}${lang === 'zh' ? '-dark' : ''}`);
-      await expectNoSeriousA11yIssues(page, ['ion-toast']);
-
-      await support.locator('ion-textarea textarea').fill('Please call me back.');
-      await support.getByRole('button', { name: 'Submit' }).click();
-      await toast.filter({ hasText: 'Your support request has been sent.' }).waitFor();
-      assert.equal(await support.locator('ion-textarea textarea').inputValue(), '');
-      assert.equal(await support.locator('.required').count(), 0);
-      assert.deepEqual(sent, []);
-
-      // Leaving and coming back shows the notice again.
-      await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => (t as HTMLIonToastElement).dismiss()));
-      await openMenu(page);
-      await page.locator('app-side-menu ion-item').first().click();
-      await page.waitForURL(`${SITE_URL}/app/tabs/home`);
-      await openMenu(page);
-      await page.locator('app-side-menu ion-item', { hasText: lang === 'en' ? 'Support' : '支持' }).click();
-      await toast.filter({ hasText: 'This does not actually send a support request.' }).waitFor();
-      noErrors(page);
-      await page.context().close();
-    });
-  }
 });

@@ -19,9 +19,18 @@ export interface PdfBox {
   grey?: number;
 }
 
+/** An 8-bit greyscale picture filling the page under its text, as on a scanned page. */
+export interface PdfImage {
+  width: number;
+  height: number;
+  /** One byte per pixel, row by row from the top. */
+  gray: Buffer;
+}
+
 export interface PdfPage {
   texts: PdfText[];
   boxes?: PdfBox[];
+  image?: PdfImage;
 }
 
 export interface PdfOptions {
@@ -58,6 +67,7 @@ function number(value: number): string {
 
 function pageContent(page: PdfPage): string {
   const parts: string[] = [];
+  if (page.image) parts.push(`q ${A4_WIDTH} 0 0 ${A4_HEIGHT} 0 0 cm /Im1 Do Q`);
   for (const box of page.boxes ?? []) {
     const grey = number(box.grey ?? 0);
     const rect = `${number(box.x)} ${number(box.y)} ${number(box.width)} ${number(box.height)} re`;
@@ -87,20 +97,33 @@ export function writePdf(pages: PdfPage[], options: PdfOptions): Buffer {
     `<< /Title ${pdfString(options.title)} /Producer (NORVA site) /CreationDate (${PDF_DATE}) /ModDate (${PDF_DATE}) >>`,
   );
   const pageIds: number[] = [];
-  for (const page of pages) {
-    const raw = Buffer.from(pageContent(page), 'latin1');
-    const data = compress ? deflateSync(raw) : raw;
+  // A picture used on several pages is compressed once, and still written once per page.
+  const compressed = new Map<Buffer, Buffer>();
+  const stream = (dictionary: string, raw: Buffer): Buffer => {
+    let data = raw;
+    if (compress) {
+      data = compressed.get(raw) ?? deflateSync(raw);
+      compressed.set(raw, data);
+    }
     const filter = compress ? ' /Filter /FlateDecode' : '';
-    const stream = Buffer.concat([
-      Buffer.from(`<< /Length ${data.length}${filter} >>\nstream\n`, 'latin1'),
+    return Buffer.concat([
+      Buffer.from(`<< ${dictionary}/Length ${data.length}${filter} >>\nstream\n`, 'latin1'),
       data,
       Buffer.from('\nendstream', 'latin1'),
     ]);
-    const content = add(stream);
+  };
+  for (const page of pages) {
+    const content = add(stream('', Buffer.from(pageContent(page), 'latin1')));
+    let pictures = '';
+    if (page.image) {
+      const { width, height, gray } = page.image;
+      const picture = add(stream(`/Type /XObject /Subtype /Image /Width ${width} /Height ${height} /ColorSpace /DeviceGray /BitsPerComponent 8 `, gray));
+      pictures = ` /XObject << /Im1 ${picture} 0 R >>`;
+    }
     pageIds.push(
       add(
         `<< /Type /Page /Parent ${pageTree} 0 R /MediaBox [0 0 ${A4_WIDTH} ${A4_HEIGHT}] ` +
-          `/Resources << /Font << /F1 ${regular} 0 R /F2 ${bold} 0 R >> >> /Contents ${content} 0 R >>`,
+          `/Resources << /Font << /F1 ${regular} 0 R /F2 ${bold} 0 R >>${pictures} >> /Contents ${content} 0 R >>`,
       ),
     );
   }

@@ -234,6 +234,19 @@ describe('task "download"', () => {
     }
   });
 
+  it("holds Blue Ocean's scanned fleet schedule: 40 pages, over 5 MB, its text readable", async () => {
+    const cookie = await login(BLUE.username);
+    const rows = (await list(cookie, { type: 'CERTIFICATE', companyid: BLUE.companyid, size: '100', year: '2024', insuranceType: 'PI' })).body.data!;
+    const row = rows.find((each) => each.certificatename.includes('fleet schedule'));
+    assert.ok(row);
+    const { data } = (await download(cookie, 'CERTIFICATE', row.certificateid)).body;
+    const bytes = Buffer.from(data!.filecontent, 'base64');
+    assert.ok(bytes.length > 5 * 1024 * 1024, `${bytes.length} bytes`);
+    const pdf = await readPdf(bytes);
+    assert.equal(pdf.pages, 40);
+    assert.match(pdf.text, /Page 40 of 40/);
+  });
+
   it("never hands member A member B's document, under any kind, and needs a session", async () => {
     const harbour = await login(HARBOUR.username);
     const [row] = (await list(harbour, { type: 'CERTIFICATE', companyid: HARBOUR.companyid, year: '2025', insuranceType: 'PI' })).body.data!;

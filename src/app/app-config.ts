@@ -44,8 +44,8 @@ export const appConfig: ApplicationConfig = {
     provideServiceWorker('ngsw-worker.js', {
       enabled: environment.production && !Capacitor.isNativePlatform(),
       // The worker's first install fetches the whole app and, once it controls the page, holds the
-      // page's own requests until it is done: the opening screen's pictures and the carousel engine
-      // waited 0.7 s behind it on loopback. Start it once the opening screen has had its turn.
+      // page's own requests until it is done: the opening screen's pictures and Swiper waited
+      // behind it. Start it once the opening screen has had its turn.
       registrationStrategy: 'registerWithDelay:5000',
     }),
   ],

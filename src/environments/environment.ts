@@ -1,4 +1,5 @@
 import { isDevMode } from '@angular/core';
+import { version } from '../../package.json';
 
 /** Replaced at build time (angular.json `define`, or `WEB_BASE_URL=... npm run build`). */
 declare const NORVA_WEB_BASE_URL: string | undefined;
@@ -25,3 +26,6 @@ export const environment: Environment = {
   languages: ['en', 'zh'],
   WEB_BASE_URL: siteBase(),
 };
+
+/** The app's version, as the build's package names it. */
+export const APP_VERSION: string = version;

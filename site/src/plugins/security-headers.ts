@@ -4,7 +4,7 @@ import type { SitePlugin } from '../site-context.ts';
 /**
  * The Content-Security-Policy of everything the site serves, the built app included.
  * Scripts only from the site itself (no inline or eval); styles may be inline because
- * the UI toolkit sets them at run time; pictures, videos and the PDF worker may come
+ * Ionic sets them at run time; pictures, videos and the PDF worker may come
  * from blob: addresses the app makes itself.
  */
 export const CONTENT_SECURITY_POLICY = [

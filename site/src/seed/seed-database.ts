@@ -5,6 +5,7 @@ import { CATEGORIES, generateArticles, type FileSeed } from './articles.ts';
 import { DEPARTMENTS, generateContacts } from './directory.ts';
 import { DEFAULT_VESSELS, HULL_INSURANCE_TYPES, INSURANCE_TYPES, generateDocuments, generateMoreVessels, generateVessels } from './fleet.ts';
 import { Random } from './random.ts';
+import { scannedFleetSchedule } from './scanned-schedule.ts';
 
 export const TIMELINE = {
   en: [
@@ -54,7 +55,7 @@ export async function seedDatabase(db: Db, passwords: Record<string, string>, { 
   const articles = generateArticles(random);
   const contacts = generateContacts(random);
   const vessels = generateVessels(random);
-  const documents = generateDocuments(vessels, random);
+  const documents = [...generateDocuments(vessels, random), scannedFleetSchedule(vessels)];
   const moreVessels = generateMoreVessels(Math.max(0, registerSize - DEFAULT_VESSELS), vessels);
 
   const insertFile = db.prepare('INSERT INTO files (filename, media_type, content, company_id) VALUES (?, ?, ?, ?)');

@@ -131,6 +131,21 @@ describe('PagedList', () => {
     expect(list.page).toBe(0);
   });
 
+  it('empties on clear without a request, dropping every answer still on its way', () => {
+    const site = fakeSite();
+    const list = new PagedList<Row>({ size: 20, fetch: site.fetch });
+    list.start();
+    site.reply(0, rows('a'));
+    list.loadMore();
+    list.clear();
+    expect(site.requests).toHaveLength(2);
+    expect(list.items()).toEqual([]);
+    expect(list.isLoaded()).toBe(true);
+    expect(list.page).toBe(0);
+    site.reply(1, rows('late'));
+    expect(list.items()).toEqual([]);
+  });
+
   it('re-arms the trigger 500 ms after it fired, whether or not the answer came', () => {
     const site = fakeSite();
     const list = new PagedList<Row>({ size: 20, fetch: site.fetch });

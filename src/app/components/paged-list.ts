@@ -2,6 +2,7 @@ import { Signal, computed, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { recordList } from '../services/answer-shape';
 import { WebResult } from '../services/web-service';
+import { firedByReader } from './endless-scroll';
 
 /** How long the endless-scroll trigger stays busy after it fired, whether or not the answer came. */
 export const ENDLESS_SCROLL_BUSY_MS = 500;
@@ -75,11 +76,25 @@ export class PagedList<T extends object> {
     this.request(0);
   }
 
+  /** Empties the list without asking for anything; what is still on its way is dropped. */
+  clear(): void {
+    this.generation++;
+    this.pageNumber = 0;
+    this.failed = [];
+    this.shown.set([]);
+    this.loaded.set(true);
+  }
+
   /**
    * The endless-scroll trigger fired: ask for the oldest failed page again, else the next page;
-   * re-arm the trigger after 500 ms.
+   * re-arm the trigger after 500 ms. A firing the list caused itself, not the reader, asks for
+   * nothing and re-arms at once (see endless-scroll.ts).
    */
   loadMore(event?: InfiniteScrollEventLike): void {
+    if (event && !firedByReader(event.target)) {
+      void event.target.complete();
+      return;
+    }
     const retry = this.failed.shift();
     if (retry !== undefined) {
       this.request(retry);

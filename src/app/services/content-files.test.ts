@@ -22,9 +22,10 @@ const configs = { en: configEn, zh: configZh };
 const tables: Record<'en' | 'zh', Table> = { en, zh };
 
 describe('translation tables', () => {
-  it('have the same sections in the same order, grade_show last', () => {
+  it('have the same sections in the same order, grade_show last but the app\'s own section, its keys sorted', () => {
     expect(Object.keys(en)).toEqual(Object.keys(zh));
-    expect(Object.keys(en).at(-1)).toBe('grade_show');
+    expect(Object.keys(en).slice(-2)).toEqual(['grade_show', 'app']);
+    expect(Object.keys(en.app)).toEqual(Object.keys(en.app).sort());
   });
 
   it('have the same keys in the same order in every section but grade_show', () => {

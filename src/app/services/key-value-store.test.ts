@@ -1,14 +1,14 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppEvents } from './app-events';
-import { KeyValueStore, STORE_DRIVER } from './key-value-store';
+import { KeyValueStore, STORE_DRIVER, StoreDriver, webStorageDriver } from './key-value-store';
 import { MemoryStoreDriver } from './testing-store';
 import { UserData } from './user-data';
 import { FakeWeb } from './testing-web';
 import { WebService } from './web-service';
 
-function setup(driver = new MemoryStoreDriver()) {
+function setup(driver: StoreDriver = new MemoryStoreDriver()) {
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: STORE_DRIVER, useValue: driver }, { provide: WebService, useValue: new FakeWeb() }],
   });
@@ -55,6 +55,34 @@ describe('KeyValueStore', () => {
     await store.set('y', 1);
     expect(await failed).toBe('failed');
     expect(driver.values.get('y')).toBe('1');
+  });
+});
+
+describe('webStorageDriver', () => {
+  it('keeps the entries in localStorage under the Capacitor prefix', async () => {
+    localStorage.clear();
+    const driver = webStorageDriver();
+    await driver.set('username', '"Blue Ocean"');
+    expect(localStorage.getItem('CapacitorStorage.username')).toBe('"Blue Ocean"');
+    expect(await driver.get('username')).toBe('"Blue Ocean"');
+    await driver.remove('username');
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('keeps the values in memory for the run when the browser blocks site data, with the error on the console', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const blocked = new DOMException('The operation is insecure.', 'SecurityError');
+    const { store } = setup(
+      webStorageDriver(() => {
+        throw blocked;
+      }),
+    );
+    expect(error).toHaveBeenCalledWith('Error occured : ', blocked);
+    await store.set('tag-storage-language', 'zh');
+    expect(await store.get('tag-storage-language')).toBe('zh');
+    await store.remove('tag-storage-language');
+    expect(await store.get('tag-storage-language')).toBeNull();
+    error.mockRestore();
   });
 });
 

@@ -22,12 +22,31 @@ export const preferencesDriver: StoreDriver = {
 /**
  * In a browser, the same entries the Preferences plugin keeps there ("CapacitorStorage." + key in
  * localStorage), read directly: the plugin would first fetch its web code, a round trip the start can't spare.
+ * A browser that blocks site data throws at the first touch of localStorage; the app then keeps
+ * its values in memory for the run, with the error on the console.
  */
-export function webStorageDriver(storage: Storage = globalThis.localStorage): StoreDriver {
+export function webStorageDriver(storage: () => Storage = () => globalThis.localStorage): StoreDriver {
+  let area: Storage;
+  try {
+    area = storage();
+  } catch (error) {
+    logError(error);
+    return memoryDriver();
+  }
   return {
-    get: async (key) => storage.getItem(WEB_STORE_PREFIX + key),
-    set: async (key, value) => storage.setItem(WEB_STORE_PREFIX + key, value),
-    remove: async (key) => storage.removeItem(WEB_STORE_PREFIX + key),
+    get: async (key) => area.getItem(WEB_STORE_PREFIX + key),
+    set: async (key, value) => area.setItem(WEB_STORE_PREFIX + key, value),
+    remove: async (key) => area.removeItem(WEB_STORE_PREFIX + key),
+  };
+}
+
+/** Values kept for this run only. */
+export function memoryDriver(): StoreDriver {
+  const values = new Map<string, string>();
+  return {
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
   };
 }
 

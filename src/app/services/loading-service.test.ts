@@ -6,13 +6,13 @@ import { LoadingService } from './loading-service';
 
 /** A loading controller whose indicator takes a moment to be created, as the real one does. */
 function fakeController() {
-  const shown: { message: string; duration: number; present: ReturnType<typeof vi.fn> }[] = [];
+  const shown: { message: string; duration: number; present: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }[] = [];
   let release: () => void = () => undefined;
   const controller = {
     create: vi.fn(
       (options: { message: string; duration: number }) =>
         new Promise((resolve) => {
-          const loading = { ...options, present: vi.fn(() => Promise.resolve()) };
+          const loading = { ...options, present: vi.fn(() => Promise.resolve()), remove: vi.fn() };
           shown.push(loading);
           release = () => resolve(loading);
         }),
@@ -57,6 +57,24 @@ describe('LoadingService', () => {
     release();
     await settle();
     expect(shown[0].present).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it('a dismiss before the indicator is up leaves no indicator element in the page', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const controller = TestBed.inject(LoadingController);
+    const created = vi.spyOn(controller, 'create');
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const loading = TestBed.inject(LoadingService);
+    for (let i = 0; i < 3; i++) {
+      loading.present('Loading...');
+      loading.dismiss();
+    }
+    await Promise.allSettled(created.mock.results.map((result) => result.value));
+    await settle();
+    expect(created).toHaveBeenCalledTimes(3);
+    expect(document.querySelectorAll('ion-loading')).toHaveLength(0);
+    expect(log).toHaveBeenCalledWith('Error occured : ', expect.anything());
     log.mockRestore();
   });
 

@@ -19,7 +19,9 @@ export class LoadingService {
       .then(async (loading) => {
         this.pending--;
         if (this.earlyDismissals > 0) {
+          // Already dismissed: it never shows, and its element leaves the page with it.
           this.earlyDismissals--;
+          loading.remove();
           return;
         }
         await loading.present();

@@ -1,8 +1,20 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { LoginResult } from './answer-records';
+import { recordOrNull, textOf } from './answer-shape';
 import { AppEvents } from './app-events';
 import { KeyValueStore } from './key-value-store';
+import { logError } from './log';
+import type { LoginAlertTexts } from './login-alert';
 import { StorageKeys } from './storage-keys';
-import { WebService } from './web-service';
+import { WebResult, WebService } from './web-service';
+
+/** What the login page sends, in this order; `secretkey` is always empty. */
+export interface LoginRecord {
+  readonly username: string;
+  readonly password: string;
+  readonly secretkey: string;
+}
 
 /** How long the shown login state waits before it follows a change of the login state. */
 export const LOGIN_FLAG_DELAY_MS = 300;
@@ -16,6 +28,7 @@ export class UserData {
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(AppEvents);
   private readonly web = inject(WebService);
+  private readonly injector = inject(Injector);
   private readonly shownFlag = signal(false);
 
   readonly HAS_LOGGED_IN = StorageKeys.HAS_LOGGED_IN;
@@ -25,6 +38,54 @@ export class UserData {
   /** Calls are neither merged nor cancelled: the last one within the delay wins. */
   updateLoggedInStatus(loggedIn: boolean): void {
     setTimeout(() => this.shownFlag.set(loggedIn), LOGIN_FLAG_DELAY_MS);
+  }
+
+  /**
+   * Sends the login and returns at once; the outcome is known only through the announcements
+   * or the alert. The record (with the password) goes only into the request.
+   */
+  login(record: LoginRecord): void {
+    this.web.login({ username: record.username, password: record.password, secretkey: record.secretkey }).subscribe(
+      (result) => this.loginAnswered(result),
+    );
+  }
+
+  private loginAnswered(result: WebResult<LoginResult>): void {
+    if (!result.ok) {
+      // The member has already been taken home and believes they are in: say it did not work.
+      this.alertLoginFailed(false);
+      return;
+    }
+    const answer = recordOrNull<LoginResult>(result.data, 'login answer');
+    if (!answer || !isTrueLike(answer.isLogin)) {
+      this.alertLoginFailed(true);
+      return;
+    }
+    const companyId = answer.companyid;
+    if (typeof companyId === 'string' || typeof companyId === 'number') {
+      void this.setCompanyId(companyId);
+    } else {
+      // A company number of an earlier login must not stand in for this one.
+      logError('login answer without companyid');
+      void this.store.remove(StorageKeys.COMPANY_ID);
+    }
+    void this.signup(textOf(answer.companyname));
+    // Before the writes complete: listeners take the state from the announcement, not the store.
+    this.events.publish('user:login');
+  }
+
+  /** The alert's texts are looked up now, in the language in use; the alert itself loads on demand. */
+  private alertLoginFailed(refused: boolean): void {
+    const translate = this.injector.get(TranslateService);
+    const texts: LoginAlertTexts = {
+      header: translate.instant('user.warning'),
+      subHeader: translate.instant('user.login_failed'),
+      message: refused ? translate.instant('user.login_failed_message') : undefined,
+      button: translate.instant('user.ok'),
+    };
+    import('./login-alert')
+      .then(({ showLoginAlert }) => showLoginAlert(this.injector, texts))
+      .catch(logError);
   }
 
   async signup(username: string): Promise<void> {
@@ -38,6 +99,11 @@ export class UserData {
     // The site's session ends too, so a shared phone keeps no member's documents reachable;
     // a site that does not know the task refuses it, which changes nothing here.
     this.web.logout().subscribe();
+    await this.endLogin();
+  }
+
+  /** Ends the login state on this device only, as when the site has already ended the session. */
+  async endLogin(): Promise<void> {
     await this.store.remove(this.HAS_LOGGED_IN);
     void this.store.remove(StorageKeys.COMPANY_ID);
     await this.store.remove(StorageKeys.USERNAME);
@@ -65,4 +131,9 @@ export class UserData {
   async isLoggedIn(): Promise<boolean> {
     return (await this.store.get(this.HAS_LOGGED_IN)) === true;
   }
+}
+
+/** The site's "yes": anything but false, 0, an empty text, null or nothing. */
+function isTrueLike(value: unknown): boolean {
+  return !(value === false || value === 0 || value === '' || value === null || value === undefined);
 }

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
+import { AppLanguage } from './app-language';
 import { WEB_BASE_URL } from './endpoints';
 import { RequestRecord, WebResult, WebService, buildQueryParams } from './web-service';
 
@@ -95,5 +96,19 @@ describe('WebService', () => {
     expect(logged).toContain('task login failed: no answer');
     expect(logged).not.toMatch(/secret|password|http/);
     error.mockRestore();
+  });
+
+  it('names the language in use, not the browser\'s, in every request', () => {
+    const { web, http } = setup();
+    const language = TestBed.inject(AppLanguage);
+    language.set('zh');
+    web.getTimeLine('english').subscribe();
+    language.set('en');
+    web.getArticlesList({ page: 0, size: 6, sort: [], categoryIds: '84' }).subscribe();
+    const [timeline, articles] = http.match(() => true);
+    expect(timeline.request.headers.get('Accept-Language')).toBe('zh');
+    expect(articles.request.headers.get('Accept-Language')).toBe('en');
+    timeline.flush({ data: [] });
+    articles.flush({ data: [] });
   });
 });

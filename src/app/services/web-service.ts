@@ -15,6 +15,7 @@ import {
   VesselRecord,
 } from './answer-records';
 import { isRecord } from './answer-shape';
+import { AppLanguage } from './app-language';
 import { Endpoints, WEB_BASE_URL, createEndpoints } from './endpoints';
 import { logError } from './log';
 import { RequestRecord, requestUrl } from './request-url';
@@ -44,6 +45,7 @@ const NO_PARAMS: readonly string[] = [];
 @Injectable({ providedIn: 'root' })
 export class WebService {
   private readonly http = inject(HttpClient);
+  private readonly language = inject(AppLanguage);
   readonly endpoints: Endpoints = createEndpoints(inject(WEB_BASE_URL));
 
   /** The full address of one request. */
@@ -51,10 +53,16 @@ export class WebService {
     return requestUrl(endpoint, record);
   }
 
-  /** Sends one request; the observable never fails: a failure arrives as a result with `ok` false. */
+  /**
+   * Sends one request; the observable never fails: a failure arrives as a result with `ok` false.
+   * It names the app's language, not the browser's, for answers the site words per language (the
+   * timeline). The header needs no preflight, and Chromium still answers a request from the start
+   * hint's preload of the same address, which went out with the browser's own language.
+   */
   request<T>(endpoint: string, record?: RequestRecord | null): Observable<WebResult<T>> {
+    const headers = { 'Accept-Language': this.language.current() };
     return this.http
-      .get<ResponseEnvelope<T>>(this.url(endpoint, record), { observe: 'response', withCredentials: true })
+      .get<ResponseEnvelope<T>>(this.url(endpoint, record), { observe: 'response', withCredentials: true, headers })
       .pipe(
         map((response): WebResult<T> => {
           const body: unknown = response.body;
@@ -134,7 +142,10 @@ export class WebService {
     return this.getMisc({ type: 'HULL_INSURANCE_TYPE', params: NO_PARAMS });
   }
 
-  /** The timeline's language word is accepted but, as the site takes it today, not sent. */
+  /**
+   * The request keeps the site's query (type and empty params); the language word of the screen's
+   * address is not sent, since every request already names the app's language in its header.
+   */
   getTimeLine(_language?: string) {
     return this.getMisc<TimelineEvent[]>({ type: 'TIMELINE', params: NO_PARAMS });
   }

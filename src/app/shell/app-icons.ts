@@ -21,7 +21,7 @@ import {
   readerOutline,
   searchOutline,
   wineOutline,
-} from 'ionicons/icons';
+} from './start-icons';
 import { registerIcons } from '../components/icon/icon-component';
 
 /**

@@ -105,6 +105,18 @@ describe('AppRoot language choice', () => {
     expect(translate.instant('tab.nothing')).toBe('tab.nothing');
   });
 
+  it('gives an immediate lookup the key itself while the table is on its way', async () => {
+    const table = new Subject<object>();
+    await setup({ 'tag-storage-language': 'en' }, {}, () => table);
+    await settle();
+    const translate = TestBed.inject(TranslateService);
+    expect(translate.instant('user.warning')).toBe('user.warning');
+    expect(translate.translate('user.warning')()).toBe('');
+    table.next({ user: { warning: 'Warning' } });
+    table.complete();
+    expect(translate.instant('user.warning')).toBe('Warning');
+  });
+
   it('shows keys once the table has failed to load', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await setup({ 'tag-storage-language': 'en' }, {}, () => throwError(() => new Error('offline')));

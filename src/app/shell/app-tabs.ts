@@ -3,10 +3,10 @@ import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 /**
- * The toolkit's router-bound tab container, declared here with its parts imported one by one.
- * The toolkit's own declaration imports its whole component barrel, which makes the bundler put
+ * Ionic's router-bound tab container, declared here with its parts imported one by one.
+ * Ionic's own declaration imports its whole component barrel, which makes the bundler put
  * components of every lazily loaded screen into the start bundle.
- * Only its router form is kept: tabs are pages of the router, never toolkit tab elements, and the
+ * Only its router form is kept: tabs are pages of the router, never Ionic's tab elements, and the
  * tab bar is the app's own (the tab screen's), which selects tabs through `select`.
  */
 @Component({

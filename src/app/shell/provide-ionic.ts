@@ -5,7 +5,7 @@ import { initialize } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core/components';
 
 /**
- * What the toolkit's own `provideIonicAngular` sets up, without its modal and popover
+ * What Ionic's own `provideIonicAngular` sets up, without its modal and popover
  * controllers: those pull the modal and popover components into the start bundle. A screen
  * that opens a popover or modal lists the controller in its own providers.
  */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, inject, input, output, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,11 +24,18 @@ import {
   person,
 } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
+import { whenIdle } from '../services/when-idle';
 import type { AppPage } from './app-pages';
+
+/** The longest wait for an idle moment between two lists drawn beside the content. */
+const LIST_IDLE_TIMEOUT_MS = 1000;
 
 /**
  * The three lists of the side menu. The state and the actions are the root view's; this only
- * draws them, and is loaded once the app is idle, since a phone shows it only on request.
+ * draws them. Its code is loaded once the app is idle, and its lists are drawn when first wanted:
+ * when the menu starts to open, or when it shows beside the content on a wide window (where that
+ * is at once). A phone shows the menu only on request, and drawing it took a share of the
+ * opening screen's main-thread time.
  */
 @Component({
   selector: 'app-side-menu',
@@ -36,11 +43,22 @@ import type { AppPage } from './app-pages';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
+  host: {
+    '(document:ionWillOpen)': 'opened()',
+    '(document:ionSplitPaneVisible)': 'paneChanged($event)',
+  },
 })
 export class SideMenu {
   private readonly nav = inject(NavController);
+  /** How many of the three lists are drawn; once drawn they stay. */
+  protected readonly drawn = signal(0);
 
   constructor() {
+    // Ionic marks a menu shown beside the content; the pane may have shown before this was created.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => {
+      if (host.closest('ion-menu')?.classList.contains('menu-pane-visible')) void this.drawInTurns();
+    });
     // The menu's own icons come with it; the entries' names gain "-outline" when drawn.
     registerIcons({
       'calendar-outline': calendarOutline,
@@ -76,6 +94,24 @@ export class SideMenu {
   protected readonly pages = computed(() =>
     this.appPages().filter((page) => page.language === 'all' || page.language.includes(this.language())),
   );
+
+  /** The menu starts to open: everything at once. */
+  protected opened(): void {
+    this.drawn.set(3);
+  }
+
+  protected paneChanged(event: Event): void {
+    if ((event as CustomEvent<{ visible: boolean }>).detail?.visible) void this.drawInTurns();
+  }
+
+  /** Beside the content: a list in each idle moment, unless the menu is opened meanwhile. */
+  private async drawInTurns(): Promise<void> {
+    if (this.drawn() > 0) return;
+    for (let lists = 1; lists <= 3 && this.drawn() < lists; lists++) {
+      this.drawn.set(lists);
+      await whenIdle(LIST_IDLE_TIMEOUT_MS);
+    }
+  }
 
   protected openRoot(url: string): void {
     void this.nav.navigateRoot(url);

@@ -3,13 +3,14 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../components/icon/icon-component';
 import { ConfigService } from '../services/config-service';
+import { KeyboardState } from '../services/keyboard-state';
 import { AppTabs } from './app-tabs';
 
 /**
  * The bottom tab bar; which tabs exist comes from the configuration of the language in use.
- * Drawn as plain elements in the toolkit's two looks rather than with its tab bar, tab buttons,
- * icons and labels: the opening screen draws the bar first, and those elements took about a tenth
- * of the app's start-up work. Selecting a tab is still the toolkit's tab container's job.
+ * Drawn as plain elements in Ionic's two looks rather than with its tab bar, tab buttons,
+ * icons and labels: the opening screen draws the bar first, and those elements took a measurable
+ * share of the app's start-up work. Selecting a tab is still Ionic's tab container's job.
  */
 @Component({
   selector: 'app-tabs',
@@ -17,7 +18,8 @@ import { AppTabs } from './app-tabs';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tabs (ionTabsWillChange)="selected.set($event.tab)">
-      <nav class="tab-bar" slot="bottom" role="tablist">
+      <!-- Hidden while the on-screen keyboard is open, as Ionic's tab bar is. -->
+      <nav class="tab-bar" slot="bottom" role="tablist" [class.tab-bar-hidden]="keyboardOpen()" [attr.aria-hidden]="keyboardOpen() ? 'true' : null">
         @for (entry of tabs; track entry.tab) {
           <button
             type="button"
@@ -39,11 +41,12 @@ import { AppTabs } from './app-tabs';
 })
 export class TabsPage {
   protected readonly tabs = inject(ConfigService).getTabs();
+  protected readonly keyboardOpen = inject(KeyboardState).open;
   /** The tab shown; the container names it before each switch, the first one included. */
   protected readonly selected = signal('');
   private readonly container = viewChild.required(AppTabs);
 
-  /** As the toolkit's tab button does: the tab's last page, or its first when it is already shown. */
+  /** As Ionic's tab button does: the tab's last page, or its first when it is already shown. */
   protected select(tab: string): void {
     void this.container().select(tab);
   }

@@ -33,7 +33,7 @@ describe('ArticleListComponent', () => {
   const element = () => fixture.nativeElement as HTMLElement;
   const titles = () => [...element().querySelectorAll('.article h2')].map((h) => h.textContent);
   const placeholderRows = () => element().querySelectorAll('app-article-row.placeholder').length;
-  const blocks = () => [...element().querySelectorAll('app-article-block')];
+  const blocks = () => [...element().querySelectorAll('app-list-block')];
   /** The endless-scroll trigger fires, as when the reader reaches the end. */
   const scrollToEnd = () => {
     const trigger = element().querySelector('ion-infinite-scroll')!;
@@ -88,6 +88,18 @@ describe('ArticleListComponent', () => {
     const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
     link.click();
     expect(navigate).toHaveBeenCalledWith('/common/article-detail/2');
+  });
+
+  it('shows a row without an id, with missing fields empty, as no link', async () => {
+    web.reply(0, [{ title: 'No id' }, { id: 5, title: ['x'], introtext: 3 }]);
+    await fixture.whenStable();
+    expect(titles()).toEqual(['No id', '']);
+    const links = [...element().querySelectorAll('.article a')];
+    expect(links.map((link) => link.getAttribute('href'))).toEqual([null, '/common/article-detail/5']);
+    expect(element().querySelectorAll('.article')[1].textContent).toContain('3');
+    const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+    (links[0] as HTMLElement).click();
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('shows markup in a title as text', async () => {

@@ -1,34 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { ArticleSummary } from '../../services/answer-records';
-import { allowedWebAddress } from '../../services/web-address';
-import { AppLink, articleAddress } from '../app-link';
-import { WeekTagComponent } from '../week-tag/week-tag-component';
 
 /**
- * One row of an article list, or its placeholder when no article is given. Drawn with plain
- * elements and one plain link rather than toolkit items: lists grow to thousands of rows, and each
- * toolkit item or router link costs its own upgrade and router subscription.
+ * A placeholder row of the article list, in the shape of the rows to come (styles in
+ * article-list-component.scss). The rows themselves are drawn by `articleRowDrawer`.
  */
 @Component({
   selector: 'app-article-row',
-  imports: [AppLink, IonSkeletonText, WeekTagComponent],
+  imports: [IonSkeletonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'listitem' },
-  templateUrl: './article-row-component.html',
-  styleUrl: './article-row-component.scss',
+  template: `
+    <div class="row" aria-hidden="true">
+      <ion-skeleton-text class="thumbnail" [animated]="true"></ion-skeleton-text>
+      <h2><ion-skeleton-text [animated]="true"></ion-skeleton-text></h2>
+      <p><ion-skeleton-text [animated]="true"></ion-skeleton-text></p>
+      <p><ion-skeleton-text [animated]="true"></ion-skeleton-text></p>
+    </div>
+  `,
 })
-export class ArticleRowComponent {
-  readonly article = input<ArticleSummary>();
-  /** Off screen the thumbnail may stay empty; the picture is put back when the row comes near. */
-  readonly showPicture = input(true);
-
-  protected readonly picture = computed(() => checkedPicture(this.article()?.image));
-  protected readonly shownPicture = computed(() => (this.showPicture() ? this.picture() : null));
-  protected readonly address = computed(() => articleAddress(this.article()?.id ?? ''));
-}
-
-/** Only http(s) pictures are shown; anything else falls back to the week tag. */
-function checkedPicture(image: unknown): string | null {
-  return allowedWebAddress(image, 'picture');
-}
+export class ArticleRowComponent {}

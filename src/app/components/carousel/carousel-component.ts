@@ -1,4 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -13,6 +14,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
+import type Swiper from 'swiper';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { logError } from '../../services/log';
@@ -32,18 +34,25 @@ export interface CarouselSlideContext<T> {
 
 /**
  * A slide carousel: one slide per view, moved by swiping, with optional page dots and
- * automatic move. Each slide is drawn by the template given as content. Until the engine
+ * automatic move. Each slide is drawn by the template given as content. Until Swiper
  * has loaded, the first slide stands as plain content in the same place, so nothing shifts.
  */
 @Component({
   selector: 'app-carousel',
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <swiper-container #container init="false" role="region" aria-roledescription="carousel" [attr.aria-label]="label()">
+    <swiper-container
+      #container
+      init="false"
+      role="region"
+      [attr.aria-roledescription]="'app.carousel' | translate"
+      [attr.aria-label]="label()"
+    >
+      @let slideRole = 'app.slide' | translate;
       @for (slide of slides(); track $index) {
-        <swiper-slide role="group" aria-roledescription="slide" [attr.aria-label]="$index + 1 + ' / ' + slides().length">
+        <swiper-slide role="group" [attr.aria-roledescription]="slideRole" [attr.aria-label]="$index + 1 + ' / ' + slides().length">
           <ng-container [ngTemplateOutlet]="slideTemplate()" [ngTemplateOutletContext]="{ $implicit: slide, index: $index }" />
         </swiper-slide>
       }
@@ -72,18 +81,19 @@ export class CarouselComponent<T> {
 
   constructor() {
     let destroyed = false;
-    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => (destroyed = true));
     afterNextRender(() => {
       this.loader.load().then(
         (modules) => {
           if (destroyed) return;
-          // Once the engine's element is registered it hides the slides until it has started:
+          // Once Swiper's element is registered it hides the slides until it has started:
           // the carousel keeps its height meantime, so nothing under it moves up and back.
           const host = this.host.nativeElement;
           host.style.minHeight = `${host.offsetHeight}px`;
           // Each carousel starts in a task of its own, so that two on one screen don't block it together.
           setTimeout(() => {
-            if (!destroyed) this.start(modules);
+            if (!destroyed) this.start(modules, destroyRef);
             host.style.minHeight = '';
           });
         },
@@ -92,21 +102,47 @@ export class CarouselComponent<T> {
     });
   }
 
-  private start(modules: CarouselModules): void {
+  private start(modules: CarouselModules, destroyRef: DestroyRef): void {
     const element = this.container().nativeElement;
-    const autoplay = this.autoplayMs();
     const options: SwiperOptions = {
-      modules: [modules.Autoplay, modules.Pagination],
+      modules: [modules.Pagination],
       slidesPerView: 1,
       initialSlide: this.initialSlide(),
       loop: false,
-      autoplay: autoplay ? { delay: autoplay, disableOnInteraction: false } : false,
       pagination: this.pagination() ? { enabled: true } : false,
     };
     modules.register();
     Object.assign(element, options);
     element.addEventListener('swiperslidechangetransitionstart', () => this.slideChangeStart.emit(element.swiper));
     element.initialize();
+    const delay = this.autoplayMs();
+    if (delay) autoplay(element.swiper, delay, destroyRef);
     this.ready.emit(element.swiper);
   }
+}
+
+/**
+ * Moves to the next slide every `delay` ms, and from the last back to the first, counting from
+ * the end of the last move, whether the timer or a finger made it; a hidden page is not moved.
+ * (Swiper's own autoplay keeps an animation-frame loop running for as long as it plays, which
+ * woke the main thread on every frame of the opening screen.)
+ */
+function autoplay(swiper: Swiper, delay: number, destroyRef: DestroyRef): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const schedule = () => {
+    clearTimeout(timer);
+    timer = setTimeout(move, delay);
+  };
+  const move = () => {
+    if (swiper.destroyed) return;
+    if (document.visibilityState === 'hidden' || swiper.animating) return schedule();
+    if (swiper.isEnd) swiper.slideTo(0);
+    else swiper.slideNext();
+  };
+  // While a finger holds the carousel nothing moves; the wait starts again when it lets go.
+  swiper.on('touchStart', () => clearTimeout(timer));
+  swiper.on('touchEnd', schedule);
+  swiper.on('slideChangeTransitionEnd', schedule);
+  destroyRef.onDestroy(() => clearTimeout(timer));
+  schedule();
 }

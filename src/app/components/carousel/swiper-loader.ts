@@ -1,13 +1,14 @@
 import { Injectable } from '@angular/core';
+import { whenIdle } from '../../services/when-idle';
 import type { CAROUSEL_MODULES } from './swiper-setup';
 
 export type CarouselModules = typeof CAROUSEL_MODULES;
 
-/** Longest wait for an idle moment: the home pictures move on after 3 s and need the engine by then. */
+/** Longest wait for an idle moment: the home pictures move on after 3 s and need Swiper by then. */
 const IDLE_TIMEOUT_MS = 1500;
 
 /**
- * Loads the carousel engine once, when the browser is first idle. It stays out of the start
+ * Loads Swiper once, when the browser is first idle. It stays out of the start
  * bundle and out of the way of the first screen: carousels show their first slide as plain
  * content until it has arrived.
  */
@@ -16,7 +17,7 @@ export class SwiperLoader {
   private loading?: Promise<CarouselModules>;
 
   load(): Promise<CarouselModules> {
-    this.loading ??= whenIdle()
+    this.loading ??= whenIdle(IDLE_TIMEOUT_MS)
       .then(() => import('./swiper-setup'))
       .then(
         (setup) => setup.CAROUSEL_MODULES,
@@ -28,14 +29,4 @@ export class SwiperLoader {
       );
     return this.loading;
   }
-}
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof globalThis.requestIdleCallback === 'function') {
-      globalThis.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(resolve, 200);
-    }
-  });
 }

@@ -1,4 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { describe, expect, it } from 'vitest';
@@ -35,6 +36,7 @@ describe('IconListComponent', () => {
   ])('in %s shows the language\'s shortcuts as %i pages of four columns, each linked to its path', async (lang, pages, last) => {
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         provideZonelessChangeDetection(),
         provideRouter([]),
         { provide: STORE_DRIVER, useValue: new MemoryStoreDriver() },
@@ -42,11 +44,16 @@ describe('IconListComponent', () => {
       ],
     });
     TestBed.inject(ConfigService).setLanguage(lang);
+    TestBed.inject(TranslateService).setTranslation(lang, { app: { carousel: `carousel-${lang}`, slide: `slide-${lang}` } });
+    TestBed.inject(TranslateService).use(lang);
     const fixture = TestBed.createComponent(IconListComponent);
     await fixture.whenStable();
 
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelectorAll('swiper-slide').length).toBe(pages);
+    // What a screen reader calls the carousel and its pages is in the language in use.
+    expect(element.querySelector('swiper-container')?.getAttribute('aria-roledescription')).toBe(`carousel-${lang}`);
+    expect(element.querySelector('swiper-slide')?.getAttribute('aria-roledescription')).toBe(`slide-${lang}`);
     expect(fixture.componentInstance.size()).toBe(3);
     const links = [...element.querySelectorAll('a.shortcut')];
     expect(links.length).toBe(lang === 'en' ? 16 : 17);

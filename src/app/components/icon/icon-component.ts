@@ -7,8 +7,8 @@ const markup = new Map<string, string>();
 const parsed = new Map<string, SVGSVGElement | null>();
 
 /**
- * Makes icons (SVG data addresses of the icon set) known by name: to the toolkit's icon element,
- * which the toolkit's components lay out by, and to `app-icon` for the app's own elements.
+ * Makes icons (SVG data addresses of the icon set) known by name: to Ionic's icon element,
+ * which Ionic's components lay out by, and to `app-icon` for the app's own elements.
  */
 export function registerIcons(icons: Record<string, string>): void {
   addIcons(icons);
@@ -35,9 +35,9 @@ function iconTemplate(name: string, document: Document): SVGSVGElement | null {
 
 /**
  * A decorative icon of the registered set, in the text colour and 1em square: a copy of the icon's
- * SVG, without the toolkit icon element's shadow root, loading and checking per icon, which counts on
+ * SVG, without Ionic's icon element's shadow root, loading and checking per icon, which counts on
  * screens that start with dozens of them. (Drawn as CSS mask images instead, each icon cost the
- * browser a separate SVG document at its first style pass, about a fifth of the app's start-up work.)
+ * browser a separate SVG document at its first style pass, a measurable share of the app's start-up.)
  * Unknown names draw nothing.
  */
 @Component({
@@ -51,7 +51,7 @@ function iconTemplate(name: string, document: Document): SVGSVGElement | null {
     '[attr.data-icon]': 'name()',
     '[class.drawn]': 'drawn()',
   },
-  // As the toolkit's icon element styles the same SVG inside its shadow root.
+  // As Ionic's icon element styles the same SVG inside its shadow root.
   styles: `
     app-icon {
       display: inline-block;

@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { MenuButtonComponent } from './menu-button-component';
 
@@ -12,10 +13,14 @@ function fakeMenus(menu: { active: boolean } | null) {
   };
 }
 
-async function draw(menus: ReturnType<typeof fakeMenus>) {
+async function draw(menus: ReturnType<typeof fakeMenus>, lang = 'en') {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: MenuController, useValue: menus }],
+    providers: [provideZonelessChangeDetection(), provideTranslateService(), { provide: MenuController, useValue: menus }],
   });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', { app: { menu: 'Menu' } });
+  translate.setTranslation('zh', { app: { menu: '菜单' } });
+  translate.use(lang);
   const fixture = TestBed.createComponent(MenuButtonComponent);
   await fixture.whenStable();
   // The controller answers asynchronously.
@@ -26,12 +31,15 @@ async function draw(menus: ReturnType<typeof fakeMenus>) {
 }
 
 describe('MenuButtonComponent', () => {
-  it('is shown while the menu is active, with a name, and toggles the menu', async () => {
+  it.each([
+    ['en', 'Menu'],
+    ['zh', '菜单'],
+  ])('is shown while the menu is active, named in %s, and toggles the menu', async (lang, name) => {
     const menus = fakeMenus({ active: true });
-    const { host, hidden } = await draw(menus);
+    const { host, hidden } = await draw(menus, lang);
     expect(hidden()).toBe(false);
     const button = host.querySelector('button')!;
-    expect(button.getAttribute('aria-label')).toBe('menu');
+    expect(button.getAttribute('aria-label')).toBe(name);
     expect(host.querySelector('app-icon')?.getAttribute('data-icon')).toBe('menu-sharp');
     button.click();
     expect(menus.toggle).toHaveBeenCalledTimes(1);

@@ -1,47 +1,42 @@
-import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
-import { WeekTagPlacement, weekTagPlacement } from './week-tag-placement';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewEncapsulation, inject, input } from '@angular/core';
+import { weekTagPlacement } from './week-tag-placement';
+
+/** The day-of-week sprite, drawn at 125 × 136 px. */
+export const WEEK_SPRITE = '/assets/img/weeks.png';
+
+/**
+ * Draws into `tag` (an `app-week-tag` element) the sprite placed and clipped to the day of
+ * `datatimeTag`; nothing when it is not a date. Shared by the component and the lists that draw
+ * their rows without a template, whose styles then include week-tag.css.
+ */
+export function drawWeekTag(tag: HTMLElement, datatimeTag: unknown): void {
+  const cell = weekTagPlacement(datatimeTag);
+  if (!cell) return;
+  const sprite = tag.ownerDocument.createElement('img');
+  sprite.src = WEEK_SPRITE;
+  sprite.width = 125;
+  sprite.height = 136;
+  sprite.alt = '';
+  sprite.style.top = `${cell.top}px`;
+  sprite.style.left = `${cell.left}px`;
+  sprite.style.clip = cell.clip;
+  tag.append(sprite);
+}
 
 /** The day of the week of an article's modification time, cut out of one sprite picture. */
 @Component({
   selector: 'app-week-tag',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @if (placement; as cell) {
-      <img
-        src="/assets/img/weeks.png"
-        width="125"
-        height="136"
-        alt=""
-        [style.top.px]="cell.top"
-        [style.left.px]="cell.left"
-        [style.clip]="cell.clip"
-      />
-    }
-  `,
-  styles: `
-    :host {
-      display: block;
-      position: relative;
-      width: 64px;
-      height: 64px;
-      overflow: hidden;
-    }
-    img {
-      position: absolute;
-      margin: 10px;
-      width: 125px;
-      height: 136px;
-      max-width: none;
-    }
-  `,
+  encapsulation: ViewEncapsulation.None,
+  template: '',
+  styleUrl: './week-tag.css',
 })
 export class WeekTagComponent implements OnInit {
   readonly datatimeTag = input<string | null | undefined>();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
-  /** Fixed at creation: the list makes a new tag for every row it shows. */
-  protected placement: WeekTagPlacement | null = null;
-
+  /** Placed once, at creation: the list makes a new tag for every row it shows. */
   ngOnInit(): void {
-    this.placement = weekTagPlacement(this.datatimeTag());
+    drawWeekTag(this.host, this.datatimeTag());
   }
 }

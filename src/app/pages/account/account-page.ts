@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonLabel } from '../../components/back-button/back-button-label';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,13 +14,13 @@ import { START_URL } from '../../shell/start-url';
 /** The logged-in member's name; after a login it is the company's name. */
 @Component({
   selector: 'page-account',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, MenuButtonComponent, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonLabel, IonTitle, MenuButtonComponent, IonContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button [defaultHref]="startUrl"></ion-back-button>
+          <ion-back-button *appBackButtonLabel [defaultHref]="startUrl"></ion-back-button>
         </ion-buttons>
         <ion-title>{{ title | translate }}</ion-title>
         <ion-buttons slot="end">

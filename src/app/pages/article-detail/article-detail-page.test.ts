@@ -117,6 +117,19 @@ describe('ArticleDetailPage', () => {
     expect(opened).toEqual(['https://site.test/one.pdf', 'https://site.test/two.pdf', 'https://site.test/three.doc']);
   });
 
+  it.each<[string, unknown, string[]]>([
+    ['a text', 'one.pdf', []],
+    ['a record', { filename: 'one.pdf' }, []],
+    ['a list with odd items', [null, 'x', { filename: 7, file_type: 'application/pdf', url: 'https://site.test/7.pdf' }, {}], ['7', '']],
+  ])('takes attachments given as %s as records only, their missing fields empty', async (_, attachments, names) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await reply({ title: 42, lines: [{ type: 'text', content: { odd: true } }], attachments });
+    expect(element().querySelector('h1')?.textContent).toBe('42');
+    expect(element().querySelector('.article .modified')?.textContent).toBe('');
+    expect(element().querySelector('.article p')?.textContent).toBe('');
+    expect([...element().querySelectorAll('app-attachment-list .filename')].map((p) => p.textContent)).toEqual(names);
+  });
+
   it('shows no attachment rows when the article has none', async () => {
     await reply({ title: 'T', modified: 'm', lines: null });
     expect(element().querySelector('.article')).not.toBeNull();

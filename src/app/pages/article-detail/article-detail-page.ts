@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonLabel } from '../../components/back-button/back-button-label';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ArticleLine, ArticleRecord } from '../../services/answer-records';
+import { ArticleLine, ArticleRecord, AttachmentRecord } from '../../services/answer-records';
 import { allowedWebAddress } from '../../services/web-address';
-import { recordOrNull } from '../../services/answer-shape';
+import { recordList, recordOrNull, textOf } from '../../services/answer-shape';
 import { WebService, dataOf } from '../../services/web-service';
 import { AttachmentListComponent } from './attachment-list/attachment-list-component';
 import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
@@ -25,7 +26,7 @@ export function bodyLines(lines: readonly ArticleLine[] | null | undefined): Bod
   const body: BodyLine[] = [];
   for (const line of Array.isArray(lines) ? lines : []) {
     if (line?.type === 'text') {
-      body.push({ kind: 'text', text: String(line.content ?? '').replaceAll('&nbsp;', ' ') });
+      body.push({ kind: 'text', text: textOf(line.content).replaceAll('&nbsp;', ' ') });
     } else if (line?.type === 'img') {
       const src = allowedWebAddress(line.content, 'picture');
       if (src) body.push({ kind: 'img', src });
@@ -42,6 +43,7 @@ export function bodyLines(lines: readonly ArticleLine[] | null | undefined): Bod
     IonToolbar,
     IonButtons,
     IonBackButton,
+    BackButtonLabel,
     MenuButtonComponent,
     IonTitle,
     IonContent,
@@ -57,6 +59,10 @@ export class ArticleDetailPage {
   protected readonly articleid = inject(ActivatedRoute).snapshot.paramMap.get('articleid') ?? '';
   protected readonly article = signal<ArticleRecord | null>(null);
   protected readonly body = computed(() => bodyLines(this.article()?.lines));
+  protected readonly title = computed(() => textOf(this.article()?.title));
+  protected readonly modified = computed(() => textOf(this.article()?.modified));
+  /** Anything but a list of records means no attachments. */
+  protected readonly attachments = computed(() => recordList<AttachmentRecord>(this.article()?.attachments, 'attachment'));
 
   constructor() {
     inject(WebService)

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonLabel } from '../../components/back-button/back-button-label';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,13 +17,13 @@ import { START_URL } from '../../shell/start-url';
 /** One category's articles on a whole screen, titled with the category's name from the site. */
 @Component({
   selector: 'app-article-list-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, MenuButtonComponent, IonTitle, IonContent, ArticleListComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonLabel, MenuButtonComponent, IonTitle, IonContent, ArticleListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button [defaultHref]="startUrl"></ion-back-button>
+          <ion-back-button *appBackButtonLabel [defaultHref]="startUrl"></ion-back-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">

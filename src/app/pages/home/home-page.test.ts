@@ -38,7 +38,7 @@ describe('HomePage', () => {
         { provide: STORE_DRIVER, useValue: new MemoryStoreDriver() },
         { provide: WebService, useValue: web },
         { provide: NavController, useValue: nav },
-        // The carousel engine never arrives here: slides stay plain content.
+        // Swiper never arrives here: slides stay plain content.
         { provide: SwiperLoader, useValue: { load: () => new Promise(() => undefined) } },
       ],
     });
@@ -94,6 +94,35 @@ describe('HomePage', () => {
     await fixture.whenStable();
     expect(placeholder()).toBeNull();
     expect(cardTitles()).toEqual([]);
+  });
+
+  it('leaves out news items that are not records, shows missing fields empty and a card without an id as no link', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    web.reply(0, [null, 1, 'x', [], true, {}, { id: 7, title: { b: 1 }, created: 5 }]);
+    await fixture.whenStable();
+    expect(error).toHaveBeenCalledWith('Error occured : ', expect.stringContaining('5 list item(s): not records'));
+    const cards = [...element().querySelectorAll('.news-card')] as HTMLAnchorElement[];
+    expect(cards.map((card) => card.getAttribute('href'))).toEqual([null, '/common/article-detail/7']);
+    expect(cardTitles()).toEqual(['', '']);
+    expect(cards[1].querySelector('.news-date')?.textContent).toBe('5');
+    cards[0].click();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    cards[1].click();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/common/article-detail/7');
+    error.mockRestore();
+  });
+
+  it('draws an answer far longer than its page in blocks of six, a skipped block keeping only its pictures\' boxes', async () => {
+    web.reply(0, Array.from({ length: 20 }, (_, i) => article(String(i + 1), `https://site.test/${i + 1}.jpg`)));
+    await fixture.whenStable();
+    const blocks = [...element().querySelectorAll('.news-block')];
+    expect(blocks.map((block) => block.querySelectorAll('.news-card').length)).toEqual([6, 6, 6, 2]);
+    expect(cardTitles()).toEqual(Array.from({ length: 20 }, (_, i) => `News ${i + 1}`));
+    blocks[2].dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: true }));
+    await fixture.whenStable();
+    expect(blocks[2].querySelectorAll('img')).toHaveLength(0);
+    expect(blocks[2].querySelectorAll('.news-picture')).toHaveLength(6);
+    expect(blocks[1].querySelectorAll('img')).toHaveLength(6);
   });
 
   it('opens the vessel search when the search field gets the focus, and the account from the person button', () => {

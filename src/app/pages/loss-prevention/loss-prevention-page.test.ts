@@ -1,4 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -39,6 +40,7 @@ describe('LossPreventionPage', () => {
     web = new FakeWeb();
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         provideZonelessChangeDetection(),
         provideRouter([]),
         { provide: ConfigService, useValue: { getLoss: () => LOSS } },
@@ -66,6 +68,31 @@ describe('LossPreventionPage', () => {
     expect(element().querySelector('app-article-list')).toBe(list);
     expect(sent()).toEqual([['119', 0, 20], ['120', 0, 20]]);
     expect(element().querySelectorAll('app-article-list app-article-row.placeholder')).toHaveLength(10);
+  });
+
+  it('shows a video entry with missing or odd fields as an empty card', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await choose(3);
+    await reply(1, [null, {}, { title: { x: 1 }, modified: 9 }] as Partial<ArticleSummary>[]);
+    const cards = [...element().querySelectorAll('app-video-list ion-card.video')];
+    expect(cards.map((card) => card.querySelector('.title')?.textContent)).toEqual(['', '']);
+    expect(cards[1].querySelector('.modified')?.textContent).toBe('9');
+    expect(element().querySelector('app-video-list video source')).toBeNull();
+  });
+
+  it('draws a video answer far longer than its page in blocks of seven, a skipped block without video elements', async () => {
+    await choose(3);
+    await reply(
+      1,
+      Array.from({ length: 10 }, (_, i) => ({ id: String(i), title: `Film ${i}`, video: `https://site.test/${i}.mp4` })),
+    );
+    const blocks = [...element().querySelectorAll('app-video-list .video-block')];
+    expect(blocks.map((block) => block.querySelectorAll('ion-card.video').length)).toEqual([7, 3]);
+    blocks[1].dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: true }));
+    await fixture.whenStable();
+    expect(blocks[1].querySelectorAll('video')).toHaveLength(0);
+    expect(blocks[1].querySelectorAll('.video-box')).toHaveLength(3);
+    expect(blocks[0].querySelectorAll('video source')).toHaveLength(7);
   });
 
   it('shows nothing for a section of an unknown type', async () => {

@@ -1,4 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it, vi } from 'vitest';
@@ -11,7 +12,12 @@ async function setup() {
   const driver = new MemoryStoreDriver();
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: STORE_DRIVER, useValue: driver }, { provide: NavController, useValue: nav }],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslateService(),
+      { provide: STORE_DRIVER, useValue: driver },
+      { provide: NavController, useValue: nav },
+    ],
   });
   const announced = vi.fn();
   TestBed.inject(AppEvents).subscribe('user:signup', announced);

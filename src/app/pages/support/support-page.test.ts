@@ -1,4 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it, vi } from 'vitest';
@@ -12,7 +13,7 @@ async function setup() {
     })),
   };
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: ToastController, useValue: toasts }],
+    providers: [provideZonelessChangeDetection(), provideTranslateService(), { provide: ToastController, useValue: toasts }],
   });
   const fixture = TestBed.createComponent(SupportPage);
   await fixture.whenStable();

@@ -1,4 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -25,6 +26,7 @@ function setup(stored: Record<string, unknown> = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService(),
       provideZonelessChangeDetection(),
       { provide: STORE_DRIVER, useValue: driver },
       { provide: MenuController, useValue: menu },

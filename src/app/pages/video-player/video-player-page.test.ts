@@ -1,4 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, convertToParamMap, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -9,6 +10,7 @@ async function open(query: Record<string, string>) {
   const queryParamMap = new BehaviorSubject<ParamMap>(convertToParamMap(query));
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService(),
       provideZonelessChangeDetection(),
       provideRouter([]),
       { provide: ActivatedRoute, useValue: { queryParamMap } },

@@ -5,6 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AttachmentRecord } from '../../../services/answer-records';
+import { textOf } from '../../../services/answer-shape';
 import { DevicePlatform } from '../../../services/device-platform';
 
 /** Exactly this media type makes a PDF row; anything else, letter case included, is a download. */
@@ -16,12 +17,12 @@ export const PDF_TYPE = 'application/pdf';
   imports: [IonList, IonItem, IonLabel, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (attachments()?.length) {
+    @if (attachments().length) {
       <ion-list>
         @for (attachment of attachments(); track $index) {
           <ion-item lines="full">
             <ion-label class="ion-text-wrap">
-              <p class="filename">{{ attachment.filename }}</p>
+              <p class="filename">{{ text(attachment.filename) }}</p>
               <ion-button expand="block" fill="outline" shape="round" (click)="open(attachment)">
                 {{ (attachment.file_type === pdfType ? 'common.open-pdf' : 'common.download-file') | translate }}
               </ion-button>
@@ -34,14 +35,18 @@ export const PDF_TYPE = 'application/pdf';
   styles: `
     .filename {
       margin-bottom: 8px;
+      /* Ionic's ios look greys a label's paragraphs below a readable contrast. */
+      color: var(--ion-color-step-700, var(--ion-text-color-step-300, #4d4d4d));
     }
   `,
 })
 export class AttachmentListComponent {
   private readonly platform = inject(DevicePlatform);
 
-  readonly attachments = input<readonly AttachmentRecord[] | null | undefined>();
+  /** Records only (the article screen checks the answer's shape). */
+  readonly attachments = input<readonly AttachmentRecord[]>([]);
   protected readonly pdfType = PDF_TYPE;
+  protected readonly text = textOf;
 
   /** PDFs and other files alike go to the system browser, which knows how to show or save them. */
   protected open(attachment: AttachmentRecord): void {

@@ -6,7 +6,9 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { PagedList } from '../../../components/paged-list';
+import { RowBlock, rowBlocks } from '../../../components/row-block';
 import { ArticleSummary } from '../../../services/answer-records';
+import { textOf } from '../../../services/answer-shape';
 import { allowedWebAddress } from '../../../services/web-address';
 import { WebService } from '../../../services/web-service';
 
@@ -17,7 +19,7 @@ const PLACEHOLDER_CARDS = Array.from({ length: 6 }, (_, index) => index);
 /** The videos of one category as cards; a tap on a card plays it full-screen. */
 @Component({
   selector: 'app-video-list',
-  imports: [IonCard, IonCardContent, IonSkeletonText, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [IonCard, IonCardContent, IonSkeletonText, IonInfiniteScroll, IonInfiniteScrollContent, RowBlock],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './video-list-component.html',
   styleUrl: './video-list-component.scss',
@@ -33,8 +35,14 @@ export class VideoListComponent {
     fetch: (page, size) =>
       this.web.getArticlesList({ page, size, sort: [], categoryIds: untracked(this.catid) }),
   });
+  /** Seven cards a page; an answer far longer than that is drawn in blocks of as many. */
+  protected readonly blocks = rowBlocks(this.list.pages, VIDEO_PAGE_SIZE);
+  /** About one card, for blocks not yet drawn. */
+  protected readonly cardHeightGuess = 330;
   protected readonly placeholderCards = PLACEHOLDER_CARDS;
   protected readonly placeholderPicture = VIDEO_PLACEHOLDER;
+  /** A field of a video answer as shown: a missing or odd one is empty. */
+  protected readonly text = textOf;
 
   // Checked once per card, not on every refresh of the list.
   private readonly sources = new WeakMap<ArticleSummary, string | null>();
@@ -58,7 +66,7 @@ export class VideoListComponent {
   }
 
   protected play(entry: ArticleSummary): void {
-    void this.router.navigate(['/common/video-player'], { queryParams: { address: entry.video } });
+    void this.router.navigate(['/common/video-player'], { queryParams: { address: textOf(entry.video) } });
   }
 }
 

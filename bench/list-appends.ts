@@ -1,0 +1,142 @@
+/**
+ * Measuring appends to an endless list from a CDP trace, for the list benches: the main thread's
+ * busy time from a page's answer ("answer:" marks) to the first frame that shows its rows
+ * ("rows-added" marks), split by kind; and the plain-page floor some of them grow beside the app.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+import { type TraceEvent, readTrace } from './trace.ts';
+
+/** Rendering steps of a frame, and script, as the trace names them. */
+export const STEPS = {
+  // With any style or layout the script forces.
+  script: ['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'BlinkScheduler_PerformMicrotaskCheckpoint', 'FireIdleCallback', 'v8.callFunction'],
+  style: ['UpdateLayoutTree'],
+  layout: ['Layout'],
+  intersection: ['IntersectionObserverController::computeIntersections'],
+  prepaint: ['PrePaint'],
+  paint: ['Paint'],
+  layerize: ['Layerize'],
+  commit: ['Commit'],
+  gc: ['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'V8.GC_MC_BACKGROUND_EVACUATE_COPY'],
+} as const;
+export type Step = keyof typeof STEPS;
+
+export interface Append {
+  page: number;
+  /** From the answer to the end of the first frame that shows its rows: main-thread busy ms. */
+  total: number;
+  /** From the answer until its rows are in the DOM. */
+  build: number;
+  steps: Record<Step, number>;
+}
+
+/** Busy time of the given events inside [from, to]; events can nest, so their spans are merged. */
+export function busyTime(events: TraceEvent[], from: number, to: number): number {
+  const spans = events
+    .map((event) => [Math.max(event.ts, from), Math.min(event.ts + (event.dur ?? 0), to)] as const)
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let reach = from;
+  for (const [start, end] of spans) {
+    if (end <= reach) continue;
+    busy += end - Math.max(start, reach);
+    reach = end;
+  }
+  return busy / 1000;
+}
+
+/**
+ * Per page: the main-thread time from its answer's arrival ("answer:" marks) until the first
+ * frame with the new rows ("rows-added" marks) is committed. Counting only that span keeps out
+ * the loading spinner's own frames, which run for the trigger's 500 ms busy time anyway.
+ */
+export function appends(events: TraceEvent[]): Append[] {
+  const marks = (prefix: string) =>
+    events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith(prefix)).sort((a, b) => a.ts - b.ts);
+  const answers = marks('answer:');
+  const added = marks('rows-added');
+  if (!answers.length || !added.length) throw new Error('no marks in the trace');
+  const { pid, tid } = answers[0];
+  const onMain = events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid);
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  const commits = onMain.filter((e) => e.name === 'Commit').sort((a, b) => a.ts - b.ts);
+  const byStep = Object.fromEntries(
+    Object.entries(STEPS).map(([step, names]) => [step, onMain.filter((event) => (names as readonly string[]).includes(event.name))]),
+  ) as Record<Step, TraceEvent[]>;
+  const result: Append[] = [];
+  const seen = new Set<string>();
+  for (const answer of answers) {
+    if (seen.has(answer.name)) continue;
+    seen.add(answer.name);
+    const rows = added.find((mark) => mark.ts > answer.ts);
+    const commit = rows && commits.find((event) => event.ts > rows.ts);
+    if (!rows || !commit) continue;
+    const end = commit.ts + (commit.dur ?? 0);
+    const steps = Object.fromEntries(
+      Object.keys(STEPS).map((step) => [step, busyTime(byStep[step as Step], answer.ts, end)]),
+    ) as Record<Step, number>;
+    result.push({
+      page: Number(answer.name.slice('answer:'.length)),
+      total: busyTime(tasks, answer.ts, end),
+      build: busyTime(tasks, answer.ts, rows.ts),
+      steps,
+    });
+  }
+  return result;
+}
+
+export async function startTrace(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Tracing.start', {
+    categories: 'disabled-by-default-devtools.timeline,devtools.timeline,toplevel,blink.user_timing,v8',
+    transferMode: 'ReturnAsStream',
+  });
+  return cdp;
+}
+
+function plainRow(n: number): string {
+  return (
+    `<div role="listitem"><a href="/common/article-detail/${n}" style="display:flex;align-items:center;gap:16px;padding-left:16px;color:#000;text-decoration:none">` +
+    `<div style="flex:0 0 64px;height:64px;margin:8px 0;border-radius:50%;overflow:hidden;background:#ddd"></div>` +
+    `<div style="flex:1;min-width:0;padding:10px 16px 10px 0;border-bottom:1px solid #ddd">` +
+    `<h2 style="margin:2px 0;font-size:16px;font-weight:normal">Circular ${n}: guidance for owners and operators on the new policy year</h2>` +
+    `<p style="margin:0 0 2px;font-size:14px;color:#666">Members are asked to note the following and to inform their masters.</p>` +
+    `<p style="margin:0 0 2px;font-size:14px;color:#666">2025-02-03 10:00:00</p></div></a></div>`
+  );
+}
+
+/**
+ * A floor of static rows appended 20 at a time to a plain page without any framework, grown to
+ * `rows` rows of the given shape; the append times of every page but the first.
+ */
+export async function plainPageAppends(page: Page, { rows = 2000, row = plainRow }: { rows?: number; row?: (n: number) => string } = {}): Promise<number[]> {
+  const pageSize = 20;
+  await page.setContent(`<div id="scroller" style="position:fixed;inset:0;overflow-y:auto;font-family:sans-serif">
+    <div id="list" role="list"></div><div style="height:84px"></div></div>`);
+  await page.evaluate(() => {
+    new MutationObserver(() => performance.mark('rows-added')).observe(document.getElementById('list')!, { childList: true });
+  });
+  const cdp = await startTrace(page);
+  for (let number = 0; number < rows / pageSize; number++) {
+    const html = Array.from({ length: pageSize }, (_, i) => row(number * pageSize + i + 1)).join('');
+    await page.evaluate(
+      ([number, html]) =>
+        setTimeout(() => {
+          performance.mark(`answer:${number}`);
+          document.getElementById('list')!.insertAdjacentHTML('beforeend', html);
+        }),
+      [number, html] as const,
+    );
+    await page.waitForTimeout(400);
+    await page.evaluate(() => {
+      const scroller = document.getElementById('scroller')!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(250);
+  }
+  const times = appends(await readTrace(cdp)).map((append) => append.total);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return times.slice(1);
+}

@@ -1,0 +1,110 @@
+/** Checks and waits the browser tests share. */
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import type { AppPage } from './browser.ts';
+
+/** The visible texts of every element the locator matches, trimmed. */
+export const texts = async (locator: Locator) => (await locator.allInnerTexts()).map((text) => text.trim());
+
+/** Waits until every page transition has ended (endless animations such as spinners aside). */
+export async function pageAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity || animation.playState === 'finished'),
+  );
+  await page.waitForTimeout(100);
+}
+
+/**
+ * Does `action` and waits until the app has opened `path`. The router's refusal of the address
+ * (an address the navigation map lacks, such as a screen not built yet) fails at once, with the refusal.
+ */
+export async function expectOpens(page: AppPage, action: () => Promise<void>, path: string): Promise<void> {
+  const errorsBefore = page.consoleErrors.length;
+  await action();
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    if (new URL(page.url()).pathname === path) return;
+    const refused = page.consoleErrors.slice(errorsBefore).find((line) => /NG04002|Cannot match any routes/.test(line));
+    if (refused) assert.fail(`${path} was refused: ${refused}`);
+    if (Date.now() > deadline) assert.fail(`${path} was not opened; at ${page.url()}; console: ${page.consoleErrors.join(' | ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export function noErrors(page: AppPage, allowed: RegExp[] = []): void {
+  const unexpected = page.consoleErrors.filter((line) => !allowed.some((pattern) => pattern.test(line)));
+  assert.deepEqual(unexpected, []);
+}
+
+/** Waits until the console has shown an error matching `pattern` (10 s at most). */
+export async function untilConsoleError(page: AppPage, pattern: RegExp): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const line = page.consoleErrors.find((text) => pattern.test(text));
+    if (line) return line;
+    if (Date.now() > deadline) assert.fail(`no console error matching ${pattern}; console: ${page.consoleErrors.join(' | ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Relative luminance (as WCAG defines it) of a colour the browser computed, "rgb(…)" or "rgba(…)". */
+export function luminance(colour: string): number {
+  const parts = colour.match(/[\d.]+/g)?.map(Number);
+  assert.ok(parts && parts.length >= 3, `not an rgb colour: ${colour}`);
+  const [r, g, b] = parts.slice(0, 3).map((value) => {
+    const channel = value / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * The colours a reader sees at the element: its text colour, and the background painted behind
+ * it (its own or the nearest ancestor's, across shadow roots, that is not transparent).
+ */
+export async function coloursOf(locator: Locator): Promise<{ text: string; background: string }> {
+  return locator.evaluate((element) => {
+    let background = 'rgb(255, 255, 255)';
+    for (let node: Element | null = element; node; node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host ?? null)) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'transparent' && !/^rgba\(.*,\s*0\)$/.test(colour)) {
+        background = colour;
+        break;
+      }
+    }
+    return { text: getComputedStyle(element).color, background };
+  });
+}
+
+/** Fails unless the element's background is dark and its text stands out from it by at least 4.5:1. */
+export async function expectDarkColours(locator: Locator, what: string): Promise<void> {
+  const { text, background } = await coloursOf(locator);
+  assert.ok(luminance(background) < 0.05, `${what}: background ${background} is not dark`);
+  const contrast = (luminance(text) + 0.05) / (luminance(background) + 0.05);
+  assert.ok(contrast >= 4.5, `${what}: text ${text} on ${background} has a contrast of ${contrast.toFixed(1)}:1 only`);
+}
+
+/** Waits until the page has drawn `count` more frames: what was due to change on screen has changed. */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (frames) => {
+    for (let i = 0; i < frames; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
+}
+
+/** Records, from the page's start, every key it reads from localStorage; call before it opens. */
+export async function recordStoreReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const reads: string[] = [];
+    (window as unknown as { storeReads: string[] }).storeReads = reads;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      reads.push(key);
+      return getItem.call(this, key);
+    };
+  });
+}
+
+/** Waits until the page has read `key` of the app's store (see `recordStoreReads`). */
+export async function untilStoreRead(page: Page, key: string): Promise<void> {
+  await page.waitForFunction((name) => (window as unknown as { storeReads?: string[] }).storeReads?.includes(`CapacitorStorage.${name}`), key);
+}

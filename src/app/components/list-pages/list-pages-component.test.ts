@@ -1,0 +1,41 @@
+import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { ListPage } from '../paged-list';
+import { RowDrawer } from './list-block-component';
+import { ListPagesComponent } from './list-pages-component';
+
+const drawer: RowDrawer<{ n: number }> = {
+  draw: (row) => Object.assign(document.createElement('p'), { textContent: String(row.n) }),
+};
+
+@Component({
+  imports: [ListPagesComponent],
+  template: `<app-list-pages [pages]="pages()" [drawer]="drawer" [blockRows]="2" />`,
+})
+class Host {
+  readonly pages = signal<readonly ListPage<{ n: number }>[]>([]);
+  readonly drawer = drawer;
+}
+
+const page = (number: number): ListPage<{ n: number }> => ({ number, rows: [{ n: number * 2 }, { n: number * 2 + 1 }] });
+
+describe('ListPagesComponent', () => {
+  it('draws a block per page, ten to a chapter, and leaves the drawn ones alone as pages come', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(Host);
+    const element = fixture.nativeElement as HTMLElement;
+    const shape = () => [...element.querySelectorAll('.list-chapter')].map((chapter) => chapter.querySelectorAll('app-list-block').length);
+    fixture.componentInstance.pages.set(Array.from({ length: 11 }, (_, n) => page(n)));
+    await fixture.whenStable();
+    expect(shape()).toEqual([10, 1]);
+    const firstRow = element.querySelector('app-list-block p');
+    expect(firstRow?.textContent).toBe('0');
+
+    fixture.componentInstance.pages.update((pages) => [...pages, page(11)]);
+    await fixture.whenStable();
+    expect(shape()).toEqual([10, 2]);
+    expect(element.querySelector('app-list-block p')).toBe(firstRow);
+    expect([...element.querySelectorAll('p')].map((row) => row.textContent)).toEqual(Array.from({ length: 24 }, (_, n) => String(n)));
+  });
+});

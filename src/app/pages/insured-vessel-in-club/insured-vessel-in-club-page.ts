@@ -1,0 +1,142 @@
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, untracked, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonLabel } from '../../components/back-button/back-button-label';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { searchCircle } from 'ionicons/icons';
+import { registerIcons } from '../../components/icon/icon-component';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
+import { PagedList } from '../../components/paged-list';
+import { VesselRecord } from '../../services/answer-records';
+import { WebService } from '../../services/web-service';
+import { START_URL } from '../../shell/start-url';
+import { NoDataFoundedComponent } from './no-data-founded-component';
+import { VesselAccordion } from './vessel-accordion';
+import { VesselBlockComponent } from './vessel-block-component';
+import { VesselLabels } from './vessel-particulars-component';
+
+registerIcons({ 'search-circle': searchCircle });
+
+export const VESSEL_PAGE_SIZE = 20;
+const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
+
+/**
+ * Whether a vessel is entered with the association: a keyword (name or IMO number) searched on
+ * the site twenty vessels at a time, each vessel an expandable row with its particulars and the
+ * periods of its certificates. A `keyword` in the address (a shared link, a QR code) searches at
+ * once; the field stays empty then, since what it holds is only what the user typed.
+ */
+@Component({
+  selector: 'app-insured-vessel-in-club',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    BackButtonLabel,
+    IonTitle,
+    MenuButtonComponent,
+    IonContent,
+    IonSearchbar,
+    IonButton,
+    IonSkeletonText,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    NoDataFoundedComponent,
+    VesselBlockComponent,
+  ],
+  providers: [VesselAccordion, VesselLabels],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './insured-vessel-in-club-page.html',
+  styleUrl: './insured-vessel-in-club-page.scss',
+})
+export class InsuredVesselInClubPage {
+  private readonly web = inject(WebService);
+  private readonly accordion = inject(VesselAccordion);
+  // Looked up with the screen, so that opening the first vessel does not wait for it.
+  private readonly labels = inject(VesselLabels);
+  private readonly searchbar = viewChild('searchbar', { read: ElementRef });
+
+  protected readonly startUrl = START_URL;
+  protected readonly placeholderRows = PLACEHOLDER_ROWS;
+  readonly size = VESSEL_PAGE_SIZE;
+
+  /** The keyword of the search in force; null while there is none (no keyword yet, or cleared). */
+  readonly keyword = signal<string | null>(null);
+  /** What the search field holds. */
+  readonly searchInput = signal('');
+
+  protected readonly list = new PagedList<VesselRecord>({
+    size: this.size,
+    fetch: (page, size) =>
+      this.web.getInsuredVesselInClub({ page, size, sort: [], keyword: untracked(this.keyword) ?? '' }),
+  });
+  /** Pages of the search in force in page order; answers to an earlier search are dropped. */
+  protected readonly pages = this.list.pages;
+  readonly vessels = this.list.items;
+  /** False only while the first page of a search is awaited. */
+  readonly isLoaded = computed(() => this.keyword() === null || this.list.isLoaded());
+
+  constructor() {
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        const keyword = params.get('keyword') ?? '';
+        if (keyword) this.search(keyword);
+        else this.clear();
+      });
+  }
+
+  /** The number of the page last asked for. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  /** A new search for what the field holds, from the Search button or the Enter key. */
+  searchItems(): void {
+    this.search(this.searchInput());
+    // The keyboard goes away, so that the results have the screen.
+    const searchbar = this.searchbar()?.nativeElement as Partial<HTMLIonSearchbarElement> | undefined;
+    void searchbar?.getInputElement?.().then((input) => input.blur());
+  }
+
+  /** The field's clear button: no search in force, nothing asked for. */
+  clearSearch(): void {
+    this.searchInput.set('');
+    this.clear();
+  }
+
+  protected typed(value: string | null | undefined): void {
+    this.searchInput.set(value ?? '');
+  }
+
+  protected enter(event: Event): void {
+    // Enter that ends the composition of a Chinese word is not a search.
+    if ((event as KeyboardEvent).isComposing) return;
+    this.searchItems();
+  }
+
+  private search(keyword: string): void {
+    this.accordion.closeAll();
+    this.keyword.set(keyword);
+    this.list.start();
+  }
+
+  private clear(): void {
+    this.accordion.closeAll();
+    this.keyword.set(null);
+    this.list.clear();
+  }
+}

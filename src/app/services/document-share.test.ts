@@ -1,0 +1,42 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DevicePlatform } from './device-platform';
+import { DocumentShare, pdfFileName } from './document-share';
+
+describe('pdfFileName', () => {
+  it.each([
+    ['COE-2024-AN-PIONEER-5-PI', 'COE-2024-AN-PIONEER-5-PI.pdf'],
+    ['Blue Card 2025 (Wreck)', 'Blue Card 2025 (Wreck).pdf'],
+    ['../../etc/passwd', '_.._etc_passwd.pdf'],
+    ['a\\b:c*d?e"f<g>h|i\nj', 'a_b_c_d_e_f_g_h_i_j.pdf'],
+    ['  .hidden. ', 'hidden.pdf'],
+    ['', 'document.pdf'],
+  ])('%j is written as %j', (name, expected) => {
+    expect(pdfFileName(name)).toBe(expected);
+  });
+});
+
+describe('DocumentShare.offerFile', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('on a desktop has the browser download the bytes under the name', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: DevicePlatform, useValue: { isIosOrAndroid: () => false } }],
+    });
+    const blobs: Blob[] = [];
+    Object.assign(URL, {
+      createObjectURL: vi.fn((blob: Blob) => (blobs.push(blob), 'blob:https://app.test/1')),
+      revokeObjectURL: vi.fn(),
+    });
+    const clicked: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+    });
+    await TestBed.inject(DocumentShare).offerFile(new Uint8Array([1, 2, 3]), 'COE-7.pdf');
+    expect(clicked.map((link) => [link.download, link.href])).toEqual([['COE-7.pdf', 'blob:https://app.test/1']]);
+    expect(blobs[0].type).toBe('application/pdf');
+    expect(new Uint8Array(await blobs[0].arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(document.querySelector('a[download]')).toBeNull();
+  });
+});

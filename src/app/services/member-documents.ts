@@ -1,0 +1,71 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, from, switchMap, tap } from 'rxjs';
+import { CertificateRow, DownloadedFile } from './answer-records';
+import { recordOrNull, textOf } from './answer-shape';
+import { decodeBase64 } from './base64';
+import { logError } from './log';
+import { RequestRecord } from './request-url';
+import { UserData } from './user-data';
+import { WebResult, WebService } from './web-service';
+
+/** A downloaded document as the app keeps it: the bytes are the only copy of its content. */
+export interface MemberFile {
+  filename: string;
+  url: string;
+  /** Null when `filecontent` was not Base64. */
+  bytes: Uint8Array | null;
+}
+
+/**
+ * The member's own documents on the site: the lists and the downloads. The site ends member
+ * sessions by itself (their lifetime, a login elsewhere); when it says so (401), the login state
+ * ends on this device too and the login page opens, so the member can sign in again.
+ */
+@Injectable({ providedIn: 'root' })
+export class MemberDocuments {
+  private readonly web = inject(WebService);
+  private readonly userData = inject(UserData);
+  private readonly nav = inject(NavController);
+  private ending: Promise<void> | null = null;
+
+  /** One list request; the stored company id is read again for each, and handed to `record`. */
+  list(record: (companyid: string) => RequestRecord): Observable<WebResult<CertificateRow[]>> {
+    return from(this.userData.getCompanyId()).pipe(
+      switchMap((companyid) => this.web.getCertificateList(record(textOf(companyid)))),
+      tap((result) => this.checkSession(result)),
+    );
+  }
+
+  download(type: string, id: string): Observable<WebResult<DownloadedFile>> {
+    return this.web.downloadFile({ type, id }).pipe(tap((result) => this.checkSession(result)));
+  }
+
+  private checkSession(result: WebResult<unknown>): void {
+    if (result.ok || result.status !== 401 || this.ending) return;
+    this.ending = this.userData
+      .endLogin()
+      .then(() => this.nav.navigateRoot('/login'))
+      .then(
+        () => undefined,
+        (error: unknown) => logError(error),
+      )
+      .finally(() => (this.ending = null));
+  }
+}
+
+/**
+ * The file of a "download" answer, or null when the request failed or its `data` is not a
+ * record; a `filecontent` that is not Base64 leaves `bytes` null. Errors go to the console.
+ */
+export function memberFile(result: WebResult<DownloadedFile>): MemberFile | null {
+  if (!result.ok) return null;
+  const file = recordOrNull<DownloadedFile>(result.data, 'download');
+  if (!file) {
+    if (result.data === null) logError('download answer without data');
+    return null;
+  }
+  const bytes = decodeBase64(file.filecontent);
+  if (!bytes) logError('download answer: filecontent is not Base64');
+  return { filename: textOf(file.filename), url: textOf(file.url), bytes };
+}
