@@ -39,9 +39,9 @@ class PageView {
     this.element = doc.createElement('div');
     this.element.className = 'page';
     this.element.dataset['page'] = String(number);
+    // Joins the page once its text is laid out (see `ensureText`).
     this.textElement = doc.createElement('div');
     this.textElement.className = 'textLayer';
-    this.element.append(this.textElement);
     this.applySize();
   }
 
@@ -217,18 +217,16 @@ export class PdfPages {
     canvas.width = Math.floor(viewport.width);
     canvas.height = Math.floor(viewport.height);
     const previous = view.canvas;
-    // A first drawing shows as it is made; a sharper one replaces the stretched one when done.
-    if (!previous) {
-      this.makeRoom();
-      view.element.prepend(canvas);
-    }
+    if (!previous) this.makeRoom();
+    // Drawn off the page and put in when done: each font the renderer sets on a canvas in the
+    // page makes the browser bring the whole page's style up to date first.
     const task = proxy.render({ canvas, viewport });
     view.task = task;
     try {
       await Promise.all([task.promise, this.ensureText(view, proxy)]);
     } catch (error) {
       if (!(error instanceof this.pdfjs.RenderingCancelledException)) logError(error);
-      if (!previous || view.canvas !== previous) dropCanvas(canvas);
+      dropCanvas(canvas);
       return;
     } finally {
       if (view.task === task) view.task = null;
@@ -236,6 +234,8 @@ export class PdfPages {
     if (previous) {
       previous.replaceWith(canvas);
       dropCanvas(previous);
+    } else {
+      view.element.prepend(canvas);
     }
     view.canvas = canvas;
     view.drawnWidth = width;
@@ -250,7 +250,12 @@ export class PdfPages {
         viewport: this.viewport(view, proxy),
       });
       view.textLayer = layer;
-      await layer.render();
+      try {
+        // Laid out off the page, for the same reason as the drawing, and put in whole.
+        await layer.render();
+      } finally {
+        view.element.append(view.textElement);
+      }
     })().catch((error: unknown) => {
       if (!(error instanceof this.pdfjs.AbortException)) logError(error);
     });
