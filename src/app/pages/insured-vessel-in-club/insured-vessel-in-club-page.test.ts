@@ -280,6 +280,22 @@ describe('InsuredVesselInClubPage', () => {
     expect(element().querySelectorAll('app-vessel-particulars')).toHaveLength(0);
   });
 
+  it('relabels the drawn rows and the open body when the labels come or change', async () => {
+    await open({ keyword: 'sea' });
+    await reply(0, [vessel(1, { vesselname: '', imo: '9395044' }), vessel(2)]);
+    await toggle(0);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('zh', { insured_vessel: { ...LABELS, vessel_name: '船名', imo: 'IMO号' } });
+    translate.use('zh');
+    await stable();
+    expect(element().querySelector('.vessel .unnamed')?.textContent).toBe('IMO号 9395044');
+    expect(bodyLines().slice(0, 2)).toEqual([
+      ['船名', '--'],
+      ['IMO号', '9395044'],
+    ]);
+    expect(element().querySelectorAll('app-vessel-particulars')).toHaveLength(1);
+  });
+
   it('draws a thousand vessels of one answer', async () => {
     await open({ keyword: 'a' });
     await reply(0, vessels(1, 1000));

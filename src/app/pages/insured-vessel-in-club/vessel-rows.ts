@@ -61,6 +61,9 @@ export function vesselRows(): VesselRows {
   const vesselOf = new WeakMap<Element, VesselRecord>();
   const rowOf = new WeakMap<VesselRecord, HTMLElement>();
   let shown: { row: HTMLElement; body: HTMLElement } | null = null;
+  /** The unnamed vessels' hidden names, to follow the labels should a row come before them. */
+  const unnamed: { readonly name: HTMLElement; readonly imo: string }[] = [];
+  const unnamedText = (imo: string, names: Record<string, string>) => `${names[IMO_LABEL] ?? ''} ${imo}`;
 
   const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) => {
     const made = document.createElement(tag);
@@ -105,6 +108,11 @@ export function vesselRows(): VesselRows {
     });
   });
 
+  effect(() => {
+    const names = labels();
+    for (const { name, imo } of unnamed) name.textContent = unnamedText(imo, names);
+  });
+
   return {
     draw(vessel) {
       const row = element('div', 'vessel');
@@ -118,7 +126,10 @@ export function vesselRows(): VesselRows {
       toggle.append(element('span', 'name', name));
       if (!name) {
         // The row stays blank, as the register has it; assistive technology names it by its IMO.
-        toggle.append(element('span', 'unnamed', `${untracked(labels)[IMO_LABEL] ?? ''} ${textOf(vessel.imo)}`));
+        const imo = textOf(vessel.imo);
+        const hidden = element('span', 'unnamed', unnamedText(imo, untracked(labels)));
+        unnamed.push({ name: hidden, imo });
+        toggle.append(hidden);
       }
       heading.append(toggle);
       row.append(heading);
