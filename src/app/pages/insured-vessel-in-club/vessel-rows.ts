@@ -47,9 +47,9 @@ export interface VesselRows extends RowDrawer<VesselRecord> {
 
 /**
  * Draws the vessel search's rows (styles in insured-vessel-in-club-page.scss): a list item per
- * vessel whose heading is a button, laid out like the toolkit's accordion header, with the name
- * as sent. Rows are plain elements rather than toolkit accordions, and drawn without a template:
- * the list grows by endless scrolling, and each toolkit accordion brings its own upgrade and
+ * vessel whose heading is a button, laid out like Ionic's accordion header, with the name
+ * as sent. Rows are plain elements rather than Ionic accordions, and drawn without a template:
+ * the list grows by endless scrolling, and each Ionic accordion brings its own upgrade and
  * shadow root, each row view its framework bookkeeping. The open vessel (`VesselAccordion`, at
  * most one) gets its body of twelve label and value lines right after its heading; the body is
  * drawn when it opens and removed when it closes. Call it in the screen's injection context.
