@@ -46,7 +46,7 @@ export interface VesselRows extends RowDrawer<VesselRecord> {
 }
 
 /**
- * Draws the vessel search's rows (styles in insured-vessel-in-club-page.scss): a list item per
+ * Draws the vessel search's rows (styles in vessel-rows.scss): a list item per
  * vessel whose heading is a button, laid out like Ionic's accordion header, with the name
  * as sent. Rows are plain elements rather than Ionic accordions, and drawn without a template:
  * the list grows by endless scrolling, and each Ionic accordion brings its own upgrade and
