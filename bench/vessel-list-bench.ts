@@ -27,7 +27,7 @@ const SHOWN = 400;
 /** The row whose body is opened: well above the end, so the endless-scroll trigger stays quiet. */
 const OPENED_ROW = 300;
 const SCREEN = 'app-insured-vessel-in-club';
-const ROWS = `${SCREEN} app-vessel-block .vessel`;
+const ROWS = `${SCREEN} .vessels .vessel`;
 
 const LABELS = ['Vessel Name', 'IMO', 'Owner', 'Type', 'Year Built', 'GT', 'MLC Certificate', 'Bunker Blue Card', 'CLC Blue Card', 'Wreck Blue Card', 'NCC Period', 'NORVA Type'];
 const TYPES = ['Bulk Carrier', 'Container Ship', 'Oil Tanker', 'General Cargo', 'Chemical Tanker'];
@@ -189,11 +189,15 @@ async function appRound(context: BrowserContext, siteUrl: string): Promise<{ app
     while ((await rowCount(page)) < expected) await page.waitForTimeout(50);
   }
   await page.locator(`${SCREEN} .vessels`).evaluate((list) => {
-    // The end of the task that put a new page of rows in the list, and the one that drew a body.
-    new MutationObserver(() => performance.mark('rows-added')).observe(list, { childList: true });
+    // The end of the task that put a new block of rows in the list, and of the one that drew a body.
     new MutationObserver((records) => {
-      const added = records.some((record) => [...record.addedNodes].some((node) => node.nodeName === 'APP-VESSEL-PARTICULARS'));
-      if (added) performance.mark('body-added');
+      // A block comes by itself, or inside the new chapter that the list's first block of every ten
+      // brings. (No named function here: the script runner would wrap it in a helper the page lacks.)
+      const nodes = records.flatMap((record) => [...record.addedNodes]);
+      if (nodes.some((node) => node.nodeName === 'APP-LIST-BLOCK' || (node instanceof Element && node.querySelector('app-list-block')))) {
+        performance.mark('rows-added');
+      }
+      if (nodes.some((node) => node.nodeName === 'APP-VESSEL-PARTICULARS')) performance.mark('body-added');
     }).observe(list, { childList: true, subtree: true });
   });
   await page.waitForTimeout(700);

@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { AppPage, Language, SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, screenAtRest, screenshot, taskUrl } from '../support/browser.ts';
 
 const SCREEN = 'app-insured-vessel-in-club';
-const ROWS = `${SCREEN} app-vessel-block .vessel`;
+const ROWS = `${SCREEN} .vessels .vessel`;
 const LINES = `${SCREEN} app-vessel-particulars .line`;
 
 const TEXTS: Record<Language, { noData: string; search: string; placeholder: string; title: string; labels: string[] }> = {

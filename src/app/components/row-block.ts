@@ -1,4 +1,4 @@
-import { Directive, Signal, computed, input, signal } from '@angular/core';
+import { Directive, ElementRef, Signal, computed, inject, input, signal } from '@angular/core';
 import { ListPage } from './paged-list';
 
 /** The rows of one block of a list. */
@@ -41,7 +41,6 @@ export function rowBlocks<T extends object>(pages: Signal<readonly ListPage<T>[]
   host: {
     '[style.content-visibility]': '"auto"',
     '[style.contain-intrinsic-block-size]': '"auto " + appRowBlock() + "px"',
-    '(contentvisibilityautostatechange)': 'skippedChanged($event)',
   },
 })
 export class RowBlock {
@@ -50,7 +49,12 @@ export class RowBlock {
   private readonly drawn = signal(true);
   readonly onScreen = this.drawn.asReadonly();
 
-  protected skippedChanged(event: Event): void {
-    this.drawn.set(!(event as ContentVisibilityAutoStateChangeEvent).skipped);
+  constructor() {
+    // Not a host listener: that would run the app's change detection for every block that
+    // scrolls in or out of view, while only the views that read `onScreen` need to hear of it.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    host.addEventListener('contentvisibilityautostatechange', (event) =>
+      this.drawn.set(!(event as ContentVisibilityAutoStateChangeEvent).skipped),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, effect, inject, input, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, effect, inject, input } from '@angular/core';
 import { RowBlock } from '../row-block';
 
 /**
@@ -46,11 +46,12 @@ export class ListBlockComponent<T> implements OnInit {
     const block = inject(RowBlock);
     let drawnOnScreen = true;
     effect(() => {
+      // A drawer with nothing to put away does not follow the block at all.
+      const drawer = this.drawer();
+      if (!drawer.skipped) return;
       const onScreen = block.onScreen();
       if (onScreen === drawnOnScreen) return;
       drawnOnScreen = onScreen;
-      const drawer = untracked(this.drawer);
-      if (!drawer.skipped) return;
       for (const row of Array.from(this.host.children)) drawer.skipped(row as HTMLElement, !onScreen);
     });
   }

@@ -34,7 +34,7 @@ describe('InsuredVesselInClubPage', () => {
   let fixture: ComponentFixture<InsuredVesselInClubPage>;
   const element = () => fixture.nativeElement as HTMLElement;
   const page = () => fixture.componentInstance;
-  const headings = () => [...element().querySelectorAll('app-vessel-block .name')].map((name) => name.textContent);
+  const headings = () => [...element().querySelectorAll('.vessel .name')].map((name) => name.textContent);
   const placeholderRows = () => element().querySelectorAll('.placeholder ion-skeleton-text').length;
   const noData = () => element().querySelector('app-no-data-founded')?.textContent?.trim() ?? null;
   const searchButton = () => element().querySelector('.search-button');
@@ -83,7 +83,7 @@ describe('InsuredVesselInClubPage', () => {
     await stable();
   };
   const toggle = async (index: number) => {
-    (element().querySelectorAll('app-vessel-block button.toggle')[index] as HTMLButtonElement).click();
+    (element().querySelectorAll('.vessel button.toggle')[index] as HTMLButtonElement).click();
     await stable();
   };
   const bodyLines = () =>
@@ -170,7 +170,7 @@ describe('InsuredVesselInClubPage', () => {
       [3, 'sea'],
       [4, 'sea'],
     ]);
-    expect(element().querySelectorAll('app-vessel-block')).toHaveLength(3);
+    expect(element().querySelectorAll('app-list-block')).toHaveLength(3);
   });
 
   it('keeps asking for the keyword in force, not for what has been typed since', async () => {
@@ -278,6 +278,22 @@ describe('InsuredVesselInClubPage', () => {
     expect(element().querySelectorAll('app-vessel-particulars')).toHaveLength(1);
     await toggle(1);
     expect(element().querySelectorAll('app-vessel-particulars')).toHaveLength(0);
+  });
+
+  it('relabels the drawn rows and the open body when the labels come or change', async () => {
+    await open({ keyword: 'sea' });
+    await reply(0, [vessel(1, { vesselname: '', imo: '9395044' }), vessel(2)]);
+    await toggle(0);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('zh', { insured_vessel: { ...LABELS, vessel_name: '船名', imo: 'IMO号' } });
+    translate.use('zh');
+    await stable();
+    expect(element().querySelector('.vessel .unnamed')?.textContent).toBe('IMO号 9395044');
+    expect(bodyLines().slice(0, 2)).toEqual([
+      ['船名', '--'],
+      ['IMO号', '9395044'],
+    ]);
+    expect(element().querySelectorAll('app-vessel-particulars')).toHaveLength(1);
   });
 
   it('draws a thousand vessels of one answer', async () => {

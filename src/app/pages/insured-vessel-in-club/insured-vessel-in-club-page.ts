@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, inject, signal, untracked, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { searchCircle } from 'ionicons/icons';
 import { registerIcons } from '../../components/icon/icon-component';
+import { ListPagesComponent } from '../../components/list-pages/list-pages-component';
 import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { PagedList } from '../../components/paged-list';
 import { VesselRecord } from '../../services/answer-records';
@@ -23,8 +24,7 @@ import { WebService } from '../../services/web-service';
 import { START_URL } from '../../shell/start-url';
 import { NoDataFoundedComponent } from './no-data-founded-component';
 import { VesselAccordion } from './vessel-accordion';
-import { VesselBlockComponent } from './vessel-block-component';
-import { VesselLabels } from './vessel-particulars-component';
+import { VesselLabels, vesselRows } from './vessel-rows';
 
 registerIcons({ 'search-circle': searchCircle });
 
@@ -55,22 +55,25 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NoDataFoundedComponent,
-    VesselBlockComponent,
+    ListPagesComponent,
   ],
   providers: [VesselAccordion, VesselLabels],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The rows are drawn without a template (see vessel-rows.ts), so the styles are not scoped.
+  encapsulation: ViewEncapsulation.None,
   templateUrl: './insured-vessel-in-club-page.html',
-  styleUrl: './insured-vessel-in-club-page.scss',
+  styleUrls: ['./insured-vessel-in-club-page.scss', './vessel-rows.scss'],
 })
 export class InsuredVesselInClubPage {
   private readonly web = inject(WebService);
   private readonly accordion = inject(VesselAccordion);
-  // Looked up with the screen, so that opening the first vessel does not wait for it.
-  private readonly labels = inject(VesselLabels);
+  protected readonly rows = vesselRows();
   private readonly searchbar = viewChild('searchbar', { read: ElementRef });
 
   protected readonly startUrl = START_URL;
   protected readonly placeholderRows = PLACEHOLDER_ROWS;
+  /** A closed row's height in px: the guess for the row blocks not drawn yet. */
+  protected readonly rowHeight = 49;
   readonly size = VESSEL_PAGE_SIZE;
 
   /** The keyword of the search in force; null while there is none (no keyword yet, or cleared). */

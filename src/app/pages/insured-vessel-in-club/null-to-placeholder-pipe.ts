@@ -10,10 +10,15 @@ export const VALUE_PLACEHOLDER = '--';
  * register writes renewed periods one after another that way). The value is bound as text, and
  * the place that shows it keeps line breaks, so no markup is ever drawn.
  */
+export function nullToPlaceholder(value: unknown): string {
+  const text = textOf(value);
+  return text === '' ? VALUE_PLACEHOLDER : text.replaceAll('<br/>', '\n');
+}
+
+/** `nullToPlaceholder` for templates. */
 @Pipe({ name: 'nullToPlaceholder' })
 export class NullToPlaceholderPipe implements PipeTransform {
   transform(value: unknown): string {
-    const text = textOf(value);
-    return text === '' ? VALUE_PLACEHOLDER : text.replaceAll('<br/>', '\n');
+    return nullToPlaceholder(value);
   }
 }

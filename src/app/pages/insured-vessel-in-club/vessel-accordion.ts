@@ -1,7 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 import { VesselRecord } from '../../services/answer-records';
 
-/** Which vessel of the search screen is open: at most one, as in a toolkit accordion group. */
+/** Which vessel of the search screen is open: at most one, as in an Ionic accordion group. */
 @Injectable()
 export class VesselAccordion {
   private readonly shown = signal<VesselRecord | null>(null);
