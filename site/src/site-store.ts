@@ -86,9 +86,10 @@ const VESSEL_FIELDS = [
   'mlcperiod', 'bccperiod', 'clcperiod', 'wrcperiod', 'nccperiod', 'claims',
 ] as const satisfies readonly (keyof VesselRecord)[];
 
-function vesselRecord([vesselname, imo, registerowner, type, builtyear, tonnage, mlcperiod, bccperiod, clcperiod, wrcperiod, nccperiod, claims]: string[]): VesselRecord {
-  return { vesselname, imo, registerowner, type, builtyear, tonnage, mlcperiod, bccperiod, clcperiod, wrcperiod, nccperiod, claims };
-}
+const VESSEL_JSON = `json_object(${VESSEL_FIELDS.map((field) => `'${field}', v.${field}`).join(', ')})`;
+
+/** Trigrams of a keyword looked up at most: enough to find a rare one in any name. */
+const MAX_TRIGRAMS = 32;
 
 const scans = new WeakMap<Db, Statement>();
 
@@ -134,6 +135,7 @@ export class SiteStore {
   private readonly allVessels: Statement;
   private readonly vesselScan: Statement;
   private readonly vesselLookup: Statement;
+  private readonly trigramCount: Statement;
   private readonly documentList: Statement;
   private readonly documentFile: Statement;
   private readonly fileById: Statement;
@@ -179,35 +181,30 @@ export class SiteStore {
       `SELECT CAST(id AS TEXT) AS id, name, con_position, ${absolute('image')} AS image, email_to, telephone, fax, mobile, misc
        FROM contacts WHERE id = @id`,
     );
-    // Vessels come back as arrays and are made records by vesselRecord, which costs less than
-    // records built by the driver, for the site's busiest public task.
-    const vessel = VESSEL_FIELDS.map((field) => `v.${field}`).join(', ');
-    this.allVessels = db.prepare(`SELECT ${vessel} FROM vessels v ORDER BY v.vesselname, v.id LIMIT @limit OFFSET @offset`).raw();
+    // A page of vessels comes back as the JSON text of its list, made by SQLite: twenty records of
+    // twelve texts cost less as one string than as 240 values handed over and serialized again.
+    const page = (rows: string, order: string): string => `SELECT json_group_array(${VESSEL_JSON} ORDER BY ${order}) FROM ${rows}`;
+    this.allVessels = db.prepare(page('(SELECT * FROM vessels ORDER BY vesselname, id LIMIT @limit OFFSET @offset) v', 'v.vesselname, v.id')).pluck();
     // Keywords too short for a trigram: the name index is walked in answer order and the walk
     // stops at the end of the page, quick when many vessels match, a scan when few do.
     this.vesselScan = db.prepare(
-      `SELECT ${vessel} FROM vessels v WHERE v.vesselname LIKE @pattern ESCAPE '\\' OR v.imo LIKE @pattern ESCAPE '\\'
-       ORDER BY v.vesselname, v.id LIMIT @limit OFFSET @offset`,
-    ).raw();
-    // The keyword's rarest trigram (of its first 32) names the entries to walk; each entry is
+      page(
+        `(SELECT * FROM vessels WHERE vesselname LIKE @pattern ESCAPE '\\' OR imo LIKE @pattern ESCAPE '\\'
+          ORDER BY vesselname, id LIMIT @limit OFFSET @offset) v`,
+        'v.vesselname, v.id',
+      ),
+    ).pluck();
+    // The entries of one trigram of the keyword (its rarest) are walked in answer order, each
     // checked against the keyword itself with the same LIKE, so the answer is the scan's.
     this.vesselLookup = db.prepare(
-      `WITH RECURSIVE position (at) AS (
-         SELECT 1 UNION ALL SELECT at + 1 FROM position WHERE at < min(length(@keyword) - 2, 32)
-       ),
-       rarest (gram) AS (
-         SELECT substr(lower(@keyword), at, 3) FROM position
-         LEFT JOIN vessel_trigram_counts c ON c.gram = substr(lower(@keyword), at, 3)
-         ORDER BY coalesce(c.vessels, 0) LIMIT 1
-       ),
-       hits AS (
-         SELECT t.vessel_id, t.vesselname FROM vessel_trigrams t
-         WHERE t.gram = (SELECT gram FROM rarest)
-           AND (t.vesselname LIKE @pattern ESCAPE '\\' OR t.imo LIKE @pattern ESCAPE '\\')
-         ORDER BY t.vesselname, t.vessel_id LIMIT @limit OFFSET @offset
-       )
-       SELECT ${vessel} FROM hits JOIN vessels v ON v.id = hits.vessel_id ORDER BY hits.vesselname, hits.vessel_id`,
-    ).raw();
+      page(
+        `(SELECT t.vessel_id, t.vesselname AS name FROM vessel_trigrams t
+          WHERE t.gram = @gram AND (t.vesselname LIKE @pattern ESCAPE '\\' OR t.imo LIKE @pattern ESCAPE '\\')
+          ORDER BY t.vesselname, t.vessel_id LIMIT @limit OFFSET @offset) hits JOIN vessels v ON v.id = hits.vessel_id`,
+        'hits.name, hits.vessel_id',
+      ),
+    ).pluck();
+    this.trigramCount = db.prepare('SELECT vessels FROM vessel_trigram_counts WHERE gram = ?').pluck();
     this.documentList = db.prepare(
       `SELECT name AS certificatename, CAST(id AS TEXT) AS certificateid FROM documents
        WHERE company_id = @companyId AND kind = @kind
@@ -274,18 +271,37 @@ export class SiteStore {
    * order; every vessel for an empty keyword.
    */
   vessels(keyword: string, page: Page): VesselRecord[] {
+    return JSON.parse(this.vesselsJson(keyword, page)) as VesselRecord[];
+  }
+
+  /** The same page as `vessels`, as the JSON text of the list. */
+  vesselsJson(keyword: string, page: Page): string {
     // SQLite ends a LIKE pattern at a NUL, which would match on the keyword's first part only;
     // no name holds one.
-    if (keyword.includes('\0')) return [];
-    let rows: string[][];
-    if (keyword === '') rows = this.allVessels.all(page) as string[][];
-    else {
-      const pattern = likePattern(keyword);
-      rows = (
-        [...keyword].length < 3 ? this.vesselScan.all({ pattern, ...page }) : this.vesselLookup.all({ keyword, pattern, ...page })
-      ) as string[][];
+    if (keyword.includes('\0')) return '[]';
+    if (keyword === '') return this.allVessels.get(page) as string;
+    const pattern = likePattern(keyword);
+    const characters = [...keyword];
+    if (characters.length < 3) return this.vesselScan.get({ pattern, ...page }) as string;
+    const gram = this.rarestTrigram(characters);
+    return gram === null ? '[]' : (this.vesselLookup.get({ gram, pattern, ...page }) as string);
+  }
+
+  /**
+   * The keyword's trigram (of its first ones) held by the fewest vessels, folded as LIKE and the
+   * index fold them (ASCII letters only); null when one is held by none, so that nothing matches.
+   */
+  private rarestTrigram(characters: string[]): string | null {
+    const folded = characters.map((character) => (character >= 'A' && character <= 'Z' ? character.toLowerCase() : character));
+    let rarest: string | null = null;
+    let fewest = Infinity;
+    for (let at = 0; at + 3 <= folded.length && at < MAX_TRIGRAMS; at++) {
+      const gram = folded[at] + folded[at + 1] + folded[at + 2];
+      const vessels = (this.trigramCount.get(gram) as number | undefined) ?? 0;
+      if (vessels === 0) return null;
+      if (vessels < fewest) [rarest, fewest] = [gram, vessels];
     }
-    return rows.map(vesselRecord);
+    return rarest;
   }
 
   documents(filter: DocumentFilter, page: Page): CertificateRow[] {

@@ -30,7 +30,7 @@ export interface TaskAnswer {
   /** The client's session has ended: its cookie is cleared. */
   sessionEnded?: boolean;
   retryAfter?: number;
-  /** For a public answer that the request's address alone decides: the cache entry it is kept in. */
+  /** For a kept public answer that the request's address alone decides: the cache entry it is kept in. */
   cacheKey?: string;
 }
 
@@ -70,37 +70,37 @@ export class Tasks {
     switch (task) {
       case 'category': {
         const id = params.id('catid');
-        return this.cached(params, [task, id], () => this.store.category(id));
+        return this.cached(params, [task, id], () => JSON.stringify(this.store.category(id)));
       }
       case 'articles': {
         const categories = params.ids('categoryIds');
         const page = params.page(20);
-        return this.cached(params, [task, categories, page], () => this.store.articles(categories, page, base));
+        return this.cached(params, [task, categories, page], () => JSON.stringify(this.store.articles(categories, page, base)));
       }
       case 'article': {
         const id = params.id('articleid');
-        return this.cached(params, [task, id], () => this.store.article(id, base));
+        return this.cached(params, [task, id], () => JSON.stringify(this.store.article(id, base)));
       }
       case 'contacts': {
         const department = params.id('catid');
         const page = params.page(1000);
-        return this.cached(params, [task, department, page], () => this.store.contacts(department, page, base));
+        return this.cached(params, [task, department, page], () => JSON.stringify(this.store.contacts(department, page, base)));
       }
       case 'contact': {
         const id = params.id('contactid');
-        return this.cached(params, [task, id], () => this.store.contact(id, base));
+        return this.cached(params, [task, id], () => JSON.stringify(this.store.contact(id, base)));
       }
       case 'search': {
         const keyword = (params.text('keyword', { max: 100 }) ?? '').trim();
         const page = params.page(20);
-        return this.cached(params, [task, keyword, page], () => this.store.vessels(keyword, page));
+        return this.cached(params, [task, keyword, page], () => this.store.vesselsJson(keyword, page));
       }
       case 'misc': {
         const type = params.oneOf('type', MISC_TYPES);
         params.text('params');
         const timeline = type === 'TIMELINE' ? timelineLanguage(params, request.acceptLanguage) : null;
         const language = timeline?.language ?? null;
-        return this.cached(params, [task, type, language], () => this.misc(type, language), !timeline?.fromHeader);
+        return this.cached(params, [task, type, language], () => JSON.stringify(this.misc(type, language)), !timeline?.fromHeader);
       }
       case 'list':
         return this.list(params, request);
@@ -118,17 +118,19 @@ export class Tasks {
   /**
    * A public answer, kept serialized under the checked parameters that make it, so that
    * other spellings of the same request (page=00, a repeated id) share one entry.
-   * `byAddress`: nothing but the request's address decides the answer (no header does).
+   * `data` makes the JSON text of the answer's data. `byAddress`: nothing but the request's
+   * address decides the answer (no header does).
    */
-  private cached(params: QueryParams, key: unknown[], answer: () => unknown, byAddress = true): TaskAnswer {
+  private cached(params: QueryParams, key: unknown[], data: () => string, byAddress = true): TaskAnswer {
     params.refuseUnread();
     const cacheKey = JSON.stringify(key);
     let body = this.cache.get(cacheKey);
+    let kept = body !== undefined;
     if (body === undefined) {
-      body = Buffer.from(JSON.stringify({ data: answer() }));
-      this.cache.set(cacheKey, body);
+      body = Buffer.from(`{"data":${data()}}`);
+      kept = this.cache.set(cacheKey, body);
     }
-    return byAddress ? { status: 200, body, cacheKey } : { status: 200, body };
+    return byAddress && kept ? { status: 200, body, cacheKey } : { status: 200, body };
   }
 
   private misc(type: (typeof MISC_TYPES)[number], language: 'en' | 'zh' | null): unknown {
