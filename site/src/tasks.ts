@@ -4,6 +4,7 @@ import { DocumentAnswer } from './document-answer.ts';
 import { LoginLimiter } from './login-limiter.ts';
 import { decoyHash, verifyPassword } from './passwords.ts';
 import { BadParameter, QueryParams } from './query-params.ts';
+import type { SearchPool } from './search-pool.ts';
 import type { SessionStore } from './session-store.ts';
 import { DOCUMENT_KINDS, SiteStore, fileUrl, type DocumentFilter } from './site-store.ts';
 
@@ -61,6 +62,8 @@ export class Tasks {
     private readonly sessions: SessionStore,
     private readonly limiter: LoginLimiter,
     private readonly cache: AnswerCache,
+    /** Where searches missing from the cache are answered; null: here, on the site's thread. */
+    private readonly searchPool: SearchPool | null = null,
   ) {}
 
   async run(task: TaskName, request: TaskRequest): Promise<TaskAnswer> {
@@ -93,7 +96,10 @@ export class Tasks {
       case 'search': {
         const keyword = (params.text('keyword', { max: 100 }) ?? '').trim();
         const page = params.page(20);
-        return this.cached(params, [task, keyword, page], () => this.store.vesselsJson(keyword, page));
+        const key = [task, keyword, page];
+        const pool = this.searchPool;
+        if (pool === null) return this.cached(params, key, () => this.store.vesselsJson(keyword, page));
+        return this.cachedElsewhere(params, key, () => pool.search(keyword, page));
       }
       case 'misc': {
         const type = params.oneOf('type', MISC_TYPES);
@@ -124,12 +130,20 @@ export class Tasks {
   private cached(params: QueryParams, key: unknown[], data: () => string, byAddress = true): TaskAnswer {
     params.refuseUnread();
     const cacheKey = JSON.stringify(key);
-    let body = this.cache.get(cacheKey);
-    let kept = body !== undefined;
-    if (body === undefined) {
-      body = Buffer.from(`{"data":${data()}}`);
-      kept = this.cache.set(cacheKey, body);
-    }
+    const body = this.cache.get(cacheKey);
+    return this.keep(cacheKey, body ?? Buffer.from(`{"data":${data()}}`), body !== undefined, byAddress);
+  }
+
+  /** As `cached`, for an answer whose body is made off the site's thread. */
+  private async cachedElsewhere(params: QueryParams, key: unknown[], body: () => Promise<Buffer>): Promise<TaskAnswer> {
+    params.refuseUnread();
+    const cacheKey = JSON.stringify(key);
+    const kept = this.cache.get(cacheKey);
+    return this.keep(cacheKey, kept ?? (await body()), kept !== undefined, true);
+  }
+
+  private keep(cacheKey: string, body: Buffer, fromCache: boolean, byAddress: boolean): TaskAnswer {
+    const kept = fromCache || this.cache.set(cacheKey, body);
     return byAddress && kept ? { status: 200, body, cacheKey } : { status: 200, body };
   }
 
