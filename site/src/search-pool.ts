@@ -2,13 +2,7 @@ import { Worker } from 'node:worker_threads';
 import type { SearchAnswered, SearchAsked } from './search-worker.ts';
 import type { Page } from './vessel-search.ts';
 
-const WORKER_ENTRY = new URL('./search-worker.ts', import.meta.url).href;
-const TSX_API = import.meta.resolve('tsx/esm/api');
-/**
- * A thread does not take the loader of the process's --import, so it loads the TypeScript
- * entry through the loader's own API.
- */
-const WORKER_START = `import(${JSON.stringify(TSX_API)}).then(({ tsImport }) => tsImport(${JSON.stringify(WORKER_ENTRY)}, ${JSON.stringify(WORKER_ENTRY)}))`;
+const WORKER_START = new URL('./search-worker-start.mjs', import.meta.url);
 
 const closedError = (): Error => new Error('the search threads have been closed');
 
@@ -76,7 +70,7 @@ export class SearchPool {
   }
 
   private start(at: number): SearchThread {
-    const worker = new Worker(WORKER_START, { eval: true, workerData: { databaseFile: this.databaseFile } });
+    const worker = new Worker(WORKER_START, { workerData: { databaseFile: this.databaseFile } });
     worker.unref();
     const thread: SearchThread = { worker, waiting: new Map() };
     worker.on('message', (answer: SearchAnswered) => {
