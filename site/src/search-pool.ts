@@ -14,6 +14,8 @@ interface Waiting {
 interface SearchThread {
   worker: Worker;
   waiting: Map<number, Waiting>;
+  /** Asked in this turn of the event loop, sent together at its end. */
+  batch: SearchAsked[];
 }
 
 /**
@@ -42,8 +44,8 @@ export class SearchPool {
       // A thread keeps the process alive only while it has work, so a pool left open never holds it.
       if (thread.waiting.size === 0) thread.worker.ref();
       thread.waiting.set(id, { resolve, reject });
-      const asked: SearchAsked = { id, keyword, limit: page.limit, offset: page.offset };
-      thread.worker.postMessage(asked);
+      if (thread.batch.length === 0) setImmediate(() => this.send(thread));
+      thread.batch.push({ id, keyword, limit: page.limit, offset: page.offset });
     });
   }
 
@@ -54,6 +56,13 @@ export class SearchPool {
     this.threads.fill(null);
     await Promise.all(threads.map((thread) => thread.worker.terminate()));
     for (const thread of threads) this.fail(thread, closedError());
+  }
+
+  private send(thread: SearchThread): void {
+    const batch = thread.batch;
+    thread.batch = [];
+    // a thread that failed in the meantime has answered these with its error already
+    if (this.threads.includes(thread)) thread.worker.postMessage(batch);
   }
 
   private leastBusy(): SearchThread {
@@ -72,14 +81,16 @@ export class SearchPool {
   private start(at: number): SearchThread {
     const worker = new Worker(WORKER_START, { workerData: { databaseFile: this.databaseFile } });
     worker.unref();
-    const thread: SearchThread = { worker, waiting: new Map() };
-    worker.on('message', (answer: SearchAnswered) => {
-      const waiting = thread.waiting.get(answer.id);
-      if (!waiting) return;
-      thread.waiting.delete(answer.id);
+    const thread: SearchThread = { worker, waiting: new Map(), batch: [] };
+    worker.on('message', (answers: SearchAnswered[]) => {
+      for (const answer of answers) {
+        const waiting = thread.waiting.get(answer.id);
+        if (!waiting) continue;
+        thread.waiting.delete(answer.id);
+        if ('body' in answer) waiting.resolve(Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength));
+        else waiting.reject(new Error(`vessel search failed: ${answer.error}`));
+      }
       if (thread.waiting.size === 0) worker.unref();
-      if ('body' in answer) waiting.resolve(Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength));
-      else waiting.reject(new Error(`vessel search failed: ${answer.error}`));
     });
     const failed = (error: Error): void => {
       if (this.threads[at] === thread) this.threads[at] = null;

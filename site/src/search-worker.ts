@@ -21,12 +21,19 @@ const search = new VesselSearch(db);
 const encoder = new TextEncoder();
 const port = parentPort!;
 
-port.on('message', ({ id, keyword, limit, offset }: SearchAsked) => {
-  let answer: SearchAnswered;
-  try {
-    answer = { id, body: encoder.encode(`{"data":${search.json(keyword, { limit, offset })}}`) };
-  } catch (error) {
-    answer = { id, error: error instanceof Error ? error.message : String(error) };
+// Searches come in batches, those asked in one turn of the site's event loop, and their answers
+// go back in one message: a message costs about as much as a search's own reading.
+port.on('message', (batch: SearchAsked[]) => {
+  const answers: SearchAnswered[] = [];
+  const bodies: ArrayBuffer[] = [];
+  for (const { id, keyword, limit, offset } of batch) {
+    try {
+      const body = encoder.encode(`{"data":${search.json(keyword, { limit, offset })}}`);
+      answers.push({ id, body });
+      bodies.push(body.buffer as ArrayBuffer);
+    } catch (error) {
+      answers.push({ id, error: error instanceof Error ? error.message : String(error) });
+    }
   }
-  port.postMessage(answer, 'body' in answer ? [answer.body.buffer as ArrayBuffer] : []);
+  port.postMessage(answers, bodies);
 });
