@@ -1,6 +1,6 @@
 /**
  * The about tab, timeline, grade show and party tab at phone and desktop width, in both languages,
- * light and dark, in both of the toolkit's looks: each screen drawn, photographed and checked by axe.
+ * light and dark, in both of Ionic's looks: each screen drawn, photographed and checked by axe.
  * The party tab exists in Chinese only.
  */
 import assert from 'node:assert/strict';

@@ -18,7 +18,7 @@ const routes: Routes = [
         loadChildren: () =>
           import('../pages/loss-prevention/loss-prevention-page-module').then((m) => m.LossPreventionPageModule),
       },
-      // Loaded when first opened, unlike the home tab: its language select brings the toolkit's
+      // Loaded when first opened, unlike the home tab: its language select brings Ionic's
       // select with every picker it can open, which would make the start bundle much larger.
       { path: 'about', loadChildren: () => import('../pages/about/about-module').then((m) => m.AboutModule) },
       { path: 'party', loadChildren: () => import('../pages/party/party-page-module').then((m) => m.PartyPageModule) },

@@ -46,7 +46,7 @@ describe('AboutPage', () => {
         { provide: NavController, useValue: nav },
       ],
     });
-    // The toolkit's overlay controller stands in for a popover that is not drawn here.
+    // Ionic's overlay controller stands in for a popover that is not drawn here.
     TestBed.overrideComponent(AboutPage, { set: { providers: [{ provide: PopoverController, useValue: popovers }] } });
     TestBed.inject(ConfigService).setLanguage(stored ?? 'zh');
     fixture = TestBed.createComponent(AboutPage);

@@ -72,7 +72,7 @@ export class AboutPage {
   readonly language = signal('zh');
   readonly appVersion = APP_VERSION;
   protected readonly pickerOptions = { header: 'Languages' };
-  /** The toolkit marks the page with the look it draws in ("ios" or "md"). */
+  /** Ionic marks the page with the look it draws in ("ios" or "md"). */
   protected readonly moreIcon = inject(DOCUMENT).documentElement.classList.contains('ios')
     ? 'ellipsis-horizontal'
     : 'ellipsis-vertical';

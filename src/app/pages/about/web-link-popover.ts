@@ -21,7 +21,7 @@ import { WEB_BASE_URL } from '../../services/endpoints';
 })
 export class WebLinkPopover {
   private readonly device = inject(DevicePlatform);
-  // Not named `popover`: the toolkit reserves that name on the components it shows in one.
+  // Not named `popover`: Ionic reserves that name on the components it shows in one.
   private readonly controller = inject(PopoverController);
   private readonly site = inject(WEB_BASE_URL);
 
