@@ -22,7 +22,7 @@ const encoder = new TextEncoder();
 const port = parentPort!;
 
 // Searches come in batches, those asked in one turn of the site's event loop, and their answers
-// go back in one message: a message costs about as much as a search's own reading.
+// go back in one message: the site's thread then handles one message per turn, not one per search.
 port.on('message', (batch: SearchAsked[]) => {
   const answers: SearchAnswered[] = [];
   const bodies: ArrayBuffer[] = [];
