@@ -8,5 +8,10 @@ import { SiteStore, scannedVessels, type Page, type VesselRecord } from '../site
 SiteStore.prototype.vessels = function (this: SiteStore, keyword: string, page: Page): VesselRecord[] {
   return scannedVessels(this.db, keyword, page);
 };
+SiteStore.prototype.vesselsJson = function (this: SiteStore, keyword: string, page: Page): string {
+  return JSON.stringify(scannedVessels(this.db, keyword, page));
+};
+// on the site's own thread, as before the index
+process.env['SITE_SEARCH_THREADS'] = '0';
 
 await import('../site/src/main.ts');

@@ -5,7 +5,9 @@
  * interleaved rounds on three peers over the same database file:
  * - floor: the site answering the same requests from its answer cache (HTTP, routing and
  *   parameter checks, no query), the most this machine gives for these answers;
- * - index: the site as it is, answer cache off;
+ * - index: the site as it is, answer cache off, searches on its search threads (SITE_SEARCH_THREADS,
+ *   default of this machine unless set);
+ * - index, site thread: the same with SITE_SEARCH_THREADS=0, every query on the site's own thread;
  * - scan: the site answering with the plain LIKE scan it had before the index, cache off.
  * Request logging is off in all three. Then the time of one query in the process, index and
  * scan, for these and the other kinds of keyword. Prints figures only (medians of the rounds).
@@ -18,7 +20,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { openDatabase } from '../site/src/database.ts';
-import { REPO_ROOT, readSettings } from '../site/src/settings.ts';
+import { DEFAULT_SEARCH_THREADS, REPO_ROOT, readSettings } from '../site/src/settings.ts';
 import { SiteStore, scannedVessels, type Page } from '../site/src/site-store.ts';
 import { prepareDatabase } from '../site/src/start-site.ts';
 
@@ -52,12 +54,12 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startSite(entry: string, file: string, cacheMegabytes: string): Promise<{ child: ChildProcess; base: string }> {
+async function startSite(entry: string, file: string, cacheMegabytes: string, env: NodeJS.ProcessEnv = {}): Promise<{ child: ChildProcess; base: string }> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: REPO_ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, SITE_DB: file, SITE_PORT: String(port), SITE_HOST: '127.0.0.1', SITE_LOG_LEVEL: 'warn', SITE_CACHE_MB: cacheMegabytes },
+    env: { ...process.env, SITE_DB: file, SITE_PORT: String(port), SITE_HOST: '127.0.0.1', SITE_LOG_LEVEL: 'warn', SITE_CACHE_MB: cacheMegabytes, ...env },
   });
   const base = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
@@ -179,6 +181,7 @@ async function main(): Promise<void> {
     const peers = [
       { name: 'floor', ...(await startSite('site/src/main.ts', file, '32')) },
       { name: 'index', ...(await startSite('site/src/main.ts', file, '0')) },
+      { name: 'index, site thread', ...(await startSite('site/src/main.ts', file, '0', { SITE_SEARCH_THREADS: '0' })) },
       { name: 'scan', ...(await startSite('bench/vessel-scan-site.mts', file, '0')) },
     ];
     children.push(...peers.map((peer) => peer.child));
@@ -210,13 +213,16 @@ async function main(): Promise<void> {
 
     const cell = (rounds: Round[]): string =>
       `${fmt(median(rounds.map((one) => one.rps))).padStart(7)} req/s  p99 ${fmt(median(rounds.map((one) => one.p99ms)), 2).padStart(8)} ms`.padEnd(32);
-    console.log(`${''.padEnd(26)}${'floor (answer cache)'.padEnd(32)}${'index'.padEnd(32)}${'plain LIKE scan'.padEnd(32)}index/scan req/s   index/floor req/s`);
+    const threads = process.env['SITE_SEARCH_THREADS'] ?? String(DEFAULT_SEARCH_THREADS);
+    console.log(
+      `${''.padEnd(26)}${'floor (answer cache)'.padEnd(32)}${`index (${threads} search threads)`.padEnd(32)}${'index, site thread'.padEnd(32)}${'plain LIKE scan'.padEnd(32)}index/scan req/s   index/floor req/s`,
+    );
     for (const each of cases) {
-      const [floor, index, scan] = peers.map((peer) => results.get(`${each.name}|${peer.name}`)!);
+      const [floor, index, indexHere, scan] = peers.map((peer) => results.get(`${each.name}|${peer.name}`)!);
       // ratios within each round, then their median
       const overScan = median(index.map((one, round) => one.rps / scan[round].rps));
       const overFloor = median(index.map((one, round) => one.rps / floor[round].rps));
-      console.log(`${each.name.padEnd(26)}${cell(floor)}${cell(index)}${cell(scan)}${`${fmt(overScan)}x`.padEnd(19)}${fmt(overFloor * 100)}%`);
+      console.log(`${each.name.padEnd(26)}${cell(floor)}${cell(index)}${cell(indexHere)}${cell(scan)}${`${fmt(overScan)}x`.padEnd(19)}${fmt(overFloor * 100)}%`);
     }
     for (const each of cases) {
       for (const peer of peers) {
@@ -227,7 +233,7 @@ async function main(): Promise<void> {
 
     for (const peer of peers) await stop(peer.child);
     children.length = 0;
-    console.log('\none query in the process (median, microseconds), page 0 of 20 unless said:');
+    console.log("\none query in the process, to the answer's JSON text as the site sends it (median, microseconds), page 0 of 20 unless said:");
     const page: Page = { limit: 20, offset: 0 };
     const rows: [string, string[], Page, boolean][] = [
       ['4-letter piece of a name', pieces, page, true],
@@ -241,8 +247,8 @@ async function main(): Promise<void> {
       ['empty keyword, page 2000', [''], { limit: 20, offset: 40_000 }, false],
     ];
     for (const [name, keywords, at, withScan] of rows) {
-      const index = perQuery((keyword) => store.vessels(keyword, at), keywords, keywords.length > 10 ? 20 : 200);
-      const scan = withScan ? perQuery((keyword) => scannedVessels(store.db, keyword, at), keywords.slice(0, 10), 2) : NaN;
+      const index = perQuery((keyword) => store.vesselsJson(keyword, at), keywords, keywords.length > 10 ? 20 : 200);
+      const scan = withScan ? perQuery((keyword) => JSON.stringify(scannedVessels(store.db, keyword, at)), keywords.slice(0, 10), 2) : NaN;
       console.log(`  ${name.padEnd(28)} index ${fmt(index, 1).padStart(9)}${withScan ? `   scan ${fmt(scan, 0).padStart(9)}   ${fmt(scan / index)}x` : ''}`);
     }
     // what any answer of 20 vessels costs, whatever finds them: reading the rows by id

@@ -48,13 +48,15 @@ export class AnswerCache<T = unknown> {
     return entry.value;
   }
 
-  set(key: string, value: Buffer): void {
+  /** Keeps an answer; false when it is larger than the whole budget, and so not kept. */
+  set(key: string, value: Buffer): boolean {
     const size = cost(key, value);
-    if (size > this.capacityBytes) return;
+    if (size > this.capacityBytes) return false;
     this.remove(key);
     this.entries.set(key, { value, used: false, addresses: null });
     this.used += size;
     this.makeRoom(key);
+    return true;
   }
 
   /**

@@ -188,7 +188,7 @@ export const MIGRATIONS: readonly string[] = [
   `,
 ];
 
-const MMAP_BYTES = 256 * 1024 * 1024;
+export const MMAP_BYTES = 256 * 1024 * 1024;
 
 /** A database file the site cannot work with, said in one line with what to do about it. */
 export class DatabaseProblem extends Error {}

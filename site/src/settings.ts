@@ -1,4 +1,5 @@
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS, demoPassword } from './demo-accounts.ts';
@@ -42,6 +43,8 @@ export interface Settings {
   cacheBytes: number;
   /** Bytes of file contents (attachments, members' documents) kept in memory once read; 0: none. */
   fileCacheBytes: number;
+  /** Threads that answer vessel searches missing from the answer cache; 0: the site's own thread does. */
+  searchThreads: number;
   /** How many vessels a new database's register gets; more than the default adds generated ones. */
   seedVessels: number;
   appLinks: AppLinkSettings;
@@ -62,6 +65,9 @@ export interface AppLinkSettings {
  * member's own machine there could read member answers. Production sets SITE_ORIGINS.
  */
 export const DEFAULT_ORIGINS = ['http://localhost:4200', 'http://127.0.0.1:4200', 'capacitor://localhost'];
+
+/** Four, and on a machine of fewer processors one less than it has (at least one). */
+export const DEFAULT_SEARCH_THREADS = Math.max(1, Math.min(4, os.availableParallelism() - 1));
 
 export class SettingsError extends Error {}
 
@@ -141,6 +147,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: text(env, 'SITE_LOG_LEVEL', 'info'),
     cacheBytes: wholeNumber(env, 'SITE_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
     fileCacheBytes: wholeNumber(env, 'SITE_FILE_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
+    searchThreads: wholeNumber(env, 'SITE_SEARCH_THREADS', DEFAULT_SEARCH_THREADS, 0, 64),
     seedVessels: wholeNumber(env, 'SITE_SEED_VESSELS', DEFAULT_VESSELS, DEFAULT_VESSELS, 1_000_000),
     appLinks: appLinkSettings(env),
   };

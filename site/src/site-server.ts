@@ -16,6 +16,7 @@ import { appLinkFiles } from './routes/app-link-files.ts';
 import { builtApp } from './routes/built-app.ts';
 import { endpoint } from './routes/endpoint.ts';
 import { files } from './routes/files.ts';
+import { SearchPool } from './search-pool.ts';
 import { SessionStore } from './session-store.ts';
 import type { Settings } from './settings.ts';
 import type { SiteContext, SitePlugin } from './site-context.ts';
@@ -107,6 +108,12 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
     sink.flush();
     done();
   });
+  // Search threads read the same file through connections of their own; a database in memory
+  // has no file to share, and is searched on this thread.
+  const searchPool = settings.searchThreads > 0 && !db.memory ? new SearchPool(db.name, settings.searchThreads) : null;
+  app.addHook('onClose', async () => {
+    await searchPool?.close();
+  });
   const store = new SiteStore(db, { fileCacheBytes: settings.fileCacheBytes });
   const sessions = new SessionStore(db, settings.sessionMinutes * 60_000, now, settings.sessionsPerMember);
   let base = settings.publicUrl;
@@ -114,7 +121,7 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
     settings,
     store,
     sessions,
-    tasks: new Tasks(store, sessions, new LoginLimiter(settings.loginLimits, now), cache),
+    tasks: new Tasks(store, sessions, new LoginLimiter(settings.loginLimits, now), cache, searchPool),
     knownAnswers,
     publicBase: () => {
       if (base === null) {

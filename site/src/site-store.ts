@@ -1,6 +1,9 @@
 import type { Statement } from 'better-sqlite3';
 import { AnswerCache } from './answer-cache.ts';
 import type { Db } from './database.ts';
+import { VESSEL_FIELDS, VesselSearch, likePattern, type Page, type VesselRecord } from './vessel-search.ts';
+
+export { likePattern, type Page, type VesselRecord };
 
 export type DocumentKind = 'CERTIFICATE' | 'BLUECARD' | 'HULLCERTIFICATE' | 'CLAIM';
 export const DOCUMENT_KINDS: readonly DocumentKind[] = ['CERTIFICATE', 'BLUECARD', 'HULLCERTIFICATE', 'CLAIM'];
@@ -34,21 +37,6 @@ export interface ContactRecord {
   misc: string;
 }
 
-export interface VesselRecord {
-  vesselname: string;
-  imo: string;
-  registerowner: string;
-  type: string;
-  builtyear: string;
-  tonnage: string;
-  mlcperiod: string;
-  bccperiod: string;
-  clcperiod: string;
-  wrcperiod: string;
-  nccperiod: string;
-  claims: string;
-}
-
 export interface CertificateRow {
   certificatename: string;
   certificateid: string;
@@ -68,26 +56,12 @@ export interface Member {
   companyName: string;
 }
 
-export interface Page {
-  limit: number;
-  offset: number;
-}
-
 export interface DocumentFilter {
   companyId: number;
   kind: DocumentKind;
   fromYear: number | null;
   toYear: number | null;
   insuranceType: string | null;
-}
-
-const VESSEL_FIELDS = [
-  'vesselname', 'imo', 'registerowner', 'type', 'builtyear', 'tonnage',
-  'mlcperiod', 'bccperiod', 'clcperiod', 'wrcperiod', 'nccperiod', 'claims',
-] as const satisfies readonly (keyof VesselRecord)[];
-
-function vesselRecord([vesselname, imo, registerowner, type, builtyear, tonnage, mlcperiod, bccperiod, clcperiod, wrcperiod, nccperiod, claims]: string[]): VesselRecord {
-  return { vesselname, imo, registerowner, type, builtyear, tonnage, mlcperiod, bccperiod, clcperiod, wrcperiod, nccperiod, claims };
 }
 
 const scans = new WeakMap<Db, Statement>();
@@ -109,11 +83,6 @@ export function scannedVessels(db: Db, keyword: string, page: Page): VesselRecor
   return scan.all({ pattern: likePattern(keyword), ...page }) as VesselRecord[];
 }
 
-/** Escapes LIKE's wildcards so a keyword is matched as typed. */
-export function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-}
-
 /** An absolute address for a stored site path; an empty path stays empty ("no picture"). */
 const absolute = (column: string): string => `CASE ${column} WHEN '' THEN '' ELSE @base || ${column} END`;
 
@@ -131,9 +100,7 @@ export class SiteStore {
   private readonly articleAttachments: Statement;
   private readonly contactsOfDepartment: Statement;
   private readonly contactById: Statement;
-  private readonly allVessels: Statement;
-  private readonly vesselScan: Statement;
-  private readonly vesselLookup: Statement;
+  private readonly vesselSearch: VesselSearch;
   private readonly documentList: Statement;
   private readonly documentFile: Statement;
   private readonly fileById: Statement;
@@ -179,35 +146,7 @@ export class SiteStore {
       `SELECT CAST(id AS TEXT) AS id, name, con_position, ${absolute('image')} AS image, email_to, telephone, fax, mobile, misc
        FROM contacts WHERE id = @id`,
     );
-    // Vessels come back as arrays and are made records by vesselRecord, which costs less than
-    // records built by the driver, for the site's busiest public task.
-    const vessel = VESSEL_FIELDS.map((field) => `v.${field}`).join(', ');
-    this.allVessels = db.prepare(`SELECT ${vessel} FROM vessels v ORDER BY v.vesselname, v.id LIMIT @limit OFFSET @offset`).raw();
-    // Keywords too short for a trigram: the name index is walked in answer order and the walk
-    // stops at the end of the page, quick when many vessels match, a scan when few do.
-    this.vesselScan = db.prepare(
-      `SELECT ${vessel} FROM vessels v WHERE v.vesselname LIKE @pattern ESCAPE '\\' OR v.imo LIKE @pattern ESCAPE '\\'
-       ORDER BY v.vesselname, v.id LIMIT @limit OFFSET @offset`,
-    ).raw();
-    // The keyword's rarest trigram (of its first 32) names the entries to walk; each entry is
-    // checked against the keyword itself with the same LIKE, so the answer is the scan's.
-    this.vesselLookup = db.prepare(
-      `WITH RECURSIVE position (at) AS (
-         SELECT 1 UNION ALL SELECT at + 1 FROM position WHERE at < min(length(@keyword) - 2, 32)
-       ),
-       rarest (gram) AS (
-         SELECT substr(lower(@keyword), at, 3) FROM position
-         LEFT JOIN vessel_trigram_counts c ON c.gram = substr(lower(@keyword), at, 3)
-         ORDER BY coalesce(c.vessels, 0) LIMIT 1
-       ),
-       hits AS (
-         SELECT t.vessel_id, t.vesselname FROM vessel_trigrams t
-         WHERE t.gram = (SELECT gram FROM rarest)
-           AND (t.vesselname LIKE @pattern ESCAPE '\\' OR t.imo LIKE @pattern ESCAPE '\\')
-         ORDER BY t.vesselname, t.vessel_id LIMIT @limit OFFSET @offset
-       )
-       SELECT ${vessel} FROM hits JOIN vessels v ON v.id = hits.vessel_id ORDER BY hits.vesselname, hits.vessel_id`,
-    ).raw();
+    this.vesselSearch = new VesselSearch(db);
     this.documentList = db.prepare(
       `SELECT name AS certificatename, CAST(id AS TEXT) AS certificateid FROM documents
        WHERE company_id = @companyId AND kind = @kind
@@ -274,18 +213,12 @@ export class SiteStore {
    * order; every vessel for an empty keyword.
    */
   vessels(keyword: string, page: Page): VesselRecord[] {
-    // SQLite ends a LIKE pattern at a NUL, which would match on the keyword's first part only;
-    // no name holds one.
-    if (keyword.includes('\0')) return [];
-    let rows: string[][];
-    if (keyword === '') rows = this.allVessels.all(page) as string[][];
-    else {
-      const pattern = likePattern(keyword);
-      rows = (
-        [...keyword].length < 3 ? this.vesselScan.all({ pattern, ...page }) : this.vesselLookup.all({ keyword, pattern, ...page })
-      ) as string[][];
-    }
-    return rows.map(vesselRecord);
+    return JSON.parse(this.vesselsJson(keyword, page)) as VesselRecord[];
+  }
+
+  /** The same page as `vessels`, as the JSON text of the list. */
+  vesselsJson(keyword: string, page: Page): string {
+    return this.vesselSearch.json(keyword, page);
   }
 
   documents(filter: DocumentFilter, page: Page): CertificateRow[] {

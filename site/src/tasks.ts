@@ -4,6 +4,7 @@ import { DocumentAnswer } from './document-answer.ts';
 import { LoginLimiter } from './login-limiter.ts';
 import { decoyHash, verifyPassword } from './passwords.ts';
 import { BadParameter, QueryParams } from './query-params.ts';
+import type { SearchPool } from './search-pool.ts';
 import type { SessionStore } from './session-store.ts';
 import { DOCUMENT_KINDS, SiteStore, fileUrl, type DocumentFilter } from './site-store.ts';
 
@@ -30,7 +31,7 @@ export interface TaskAnswer {
   /** The client's session has ended: its cookie is cleared. */
   sessionEnded?: boolean;
   retryAfter?: number;
-  /** For a public answer that the request's address alone decides: the cache entry it is kept in. */
+  /** For a kept public answer that the request's address alone decides: the cache entry it is kept in. */
   cacheKey?: string;
 }
 
@@ -61,6 +62,8 @@ export class Tasks {
     private readonly sessions: SessionStore,
     private readonly limiter: LoginLimiter,
     private readonly cache: AnswerCache,
+    /** Where searches missing from the cache are answered; null: here, on the site's thread. */
+    private readonly searchPool: SearchPool | null = null,
   ) {}
 
   async run(task: TaskName, request: TaskRequest): Promise<TaskAnswer> {
@@ -70,37 +73,40 @@ export class Tasks {
     switch (task) {
       case 'category': {
         const id = params.id('catid');
-        return this.cached(params, [task, id], () => this.store.category(id));
+        return this.cached(params, [task, id], () => JSON.stringify(this.store.category(id)));
       }
       case 'articles': {
         const categories = params.ids('categoryIds');
         const page = params.page(20);
-        return this.cached(params, [task, categories, page], () => this.store.articles(categories, page, base));
+        return this.cached(params, [task, categories, page], () => JSON.stringify(this.store.articles(categories, page, base)));
       }
       case 'article': {
         const id = params.id('articleid');
-        return this.cached(params, [task, id], () => this.store.article(id, base));
+        return this.cached(params, [task, id], () => JSON.stringify(this.store.article(id, base)));
       }
       case 'contacts': {
         const department = params.id('catid');
         const page = params.page(1000);
-        return this.cached(params, [task, department, page], () => this.store.contacts(department, page, base));
+        return this.cached(params, [task, department, page], () => JSON.stringify(this.store.contacts(department, page, base)));
       }
       case 'contact': {
         const id = params.id('contactid');
-        return this.cached(params, [task, id], () => this.store.contact(id, base));
+        return this.cached(params, [task, id], () => JSON.stringify(this.store.contact(id, base)));
       }
       case 'search': {
         const keyword = (params.text('keyword', { max: 100 }) ?? '').trim();
         const page = params.page(20);
-        return this.cached(params, [task, keyword, page], () => this.store.vessels(keyword, page));
+        const key = [task, keyword, page];
+        const pool = this.searchPool;
+        if (pool === null) return this.cached(params, key, () => this.store.vesselsJson(keyword, page));
+        return this.cachedElsewhere(params, key, () => pool.search(keyword, page));
       }
       case 'misc': {
         const type = params.oneOf('type', MISC_TYPES);
         params.text('params');
         const timeline = type === 'TIMELINE' ? timelineLanguage(params, request.acceptLanguage) : null;
         const language = timeline?.language ?? null;
-        return this.cached(params, [task, type, language], () => this.misc(type, language), !timeline?.fromHeader);
+        return this.cached(params, [task, type, language], () => JSON.stringify(this.misc(type, language)), !timeline?.fromHeader);
       }
       case 'list':
         return this.list(params, request);
@@ -118,17 +124,27 @@ export class Tasks {
   /**
    * A public answer, kept serialized under the checked parameters that make it, so that
    * other spellings of the same request (page=00, a repeated id) share one entry.
-   * `byAddress`: nothing but the request's address decides the answer (no header does).
+   * `data` makes the JSON text of the answer's data. `byAddress`: nothing but the request's
+   * address decides the answer (no header does).
    */
-  private cached(params: QueryParams, key: unknown[], answer: () => unknown, byAddress = true): TaskAnswer {
+  private cached(params: QueryParams, key: unknown[], data: () => string, byAddress = true): TaskAnswer {
     params.refuseUnread();
     const cacheKey = JSON.stringify(key);
-    let body = this.cache.get(cacheKey);
-    if (body === undefined) {
-      body = Buffer.from(JSON.stringify({ data: answer() }));
-      this.cache.set(cacheKey, body);
-    }
-    return byAddress ? { status: 200, body, cacheKey } : { status: 200, body };
+    const body = this.cache.get(cacheKey);
+    return this.keep(cacheKey, body ?? Buffer.from(`{"data":${data()}}`), body !== undefined, byAddress);
+  }
+
+  /** As `cached`, for an answer whose body is made off the site's thread. */
+  private async cachedElsewhere(params: QueryParams, key: unknown[], body: () => Promise<Buffer>): Promise<TaskAnswer> {
+    params.refuseUnread();
+    const cacheKey = JSON.stringify(key);
+    const kept = this.cache.get(cacheKey);
+    return this.keep(cacheKey, kept ?? (await body()), kept !== undefined, true);
+  }
+
+  private keep(cacheKey: string, body: Buffer, fromCache: boolean, byAddress: boolean): TaskAnswer {
+    const kept = fromCache || this.cache.set(cacheKey, body);
+    return byAddress && kept ? { status: 200, body, cacheKey } : { status: 200, body };
   }
 
   private misc(type: (typeof MISC_TYPES)[number], language: 'en' | 'zh' | null): unknown {

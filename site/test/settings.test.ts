@@ -29,6 +29,7 @@ describe('settings', () => {
       SITE_SESSION_MINUTES: '30',
       SITE_LOGIN_LIMIT_ADDRESS_USER: '2',
       SITE_SEED_VESSELS: '100000',
+      SITE_SEARCH_THREADS: '0',
       SITE_TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,loopback',
     });
     assert.equal(settings.port, 9000);
@@ -39,6 +40,7 @@ describe('settings', () => {
     assert.equal(settings.sessionMinutes, 30);
     assert.equal(settings.loginLimits.perAddressAndUser, 2);
     assert.equal(settings.seedVessels, 100_000);
+    assert.equal(settings.searchThreads, 0);
     assert.deepEqual(settings.trustProxy, ['10.0.0.1', '192.168.0.0/16', 'loopback']);
     assert.deepEqual(DEMO_ACCOUNTS.map((account) => account.username), ['blueocean', 'harbourline', 'eastwind']);
   });
@@ -58,6 +60,7 @@ describe('settings', () => {
       ['SITE_SESSION_MINUTES', '0'],
       ['SITE_SEED_VESSELS', '100'],
       ['SITE_SEED_VESSELS', '1e5'],
+      ['SITE_SEARCH_THREADS', '65'],
     ]) {
       assert.throws(() => readSettings({ [name]: value }), (error: Error) => error instanceof SettingsError && error.message.startsWith(name));
     }

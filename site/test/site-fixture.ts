@@ -60,7 +60,9 @@ export async function startTestSite(overrides: Partial<Settings> = {}): Promise<
     logLevel: 'silent',
     ...overrides,
   };
-  const site = await startSite(settings, { db: await freshDatabase(), now, logStream });
+  // A database file of the test's own is opened by the site itself; otherwise a copy in memory.
+  const db = settings.databaseFile === ':memory:' ? await freshDatabase() : undefined;
+  const site = await startSite(settings, { db, now, logStream });
   const endpoint = (task: string, params: Record<string, string> = {}): string => {
     const query = new URLSearchParams({ option: 'com_ajax', format: 'raw', plugin: 'norvarestful', task, ...params });
     return `${site.url}${ENDPOINT_PATH}?${query}`;
