@@ -51,12 +51,16 @@ describe('MemberDocuments', () => {
     documents.list((companyid) => ({ companyid })).subscribe();
     documents.list((companyid) => ({ companyid })).subscribe();
     documents.download('CERTIFICATE', '7').subscribe();
-    await settle();
+    await vi.waitFor(() => expect(web.of('getCertificateList').length + web.of('downloadFile').length).toBe(3));
     web.fail(0, 401, 'getCertificateList');
     web.fail(1, 401, 'getCertificateList');
     web.fail(0, 401, 'downloadFile');
+    await vi.waitFor(() => {
+      expect(driver.values.size).toBe(0);
+      expect(nav.navigateRoot).toHaveBeenCalled();
+    });
+    // Nothing more comes of the later 401s.
     await settle();
-    expect(driver.values.size).toBe(0);
     expect(loggedOut).toHaveBeenCalledOnce();
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
   });
