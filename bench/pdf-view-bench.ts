@@ -16,17 +16,17 @@
  */
 import { copyFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 import { demoPassword } from '../site/src/demo-accounts.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
+import { MBPS, markFirstPage, scheduleRow, throttled } from './pdf-visit.ts';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8196);
 const OUT = 'dist/bench-pdf-view';
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
 const ENDPOINT = '/index.php/cn/?option=com_ajax&format=raw&plugin=norvarestful&task=';
 const PHONE = { width: 390, height: 844 };
-const MBPS = Number(process.env['BENCH_MBPS'] ?? 0);
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -92,44 +92,12 @@ interface AppRound {
   mostCanvases: number;
 }
 
-async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (MBPS) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 40,
-      downloadThroughput: (MBPS * 1e6) / 8,
-      uploadThroughput: (MBPS * 1e6) / 8 / 4,
-    });
-  }
-  return cdp;
-}
-
 /** One visit: the certificate list, then the schedule opened from it and scrolled through. */
 async function appRound(context: BrowserContext, siteUrl: string): Promise<AppRound> {
   const page = await context.newPage();
   const cdp = await throttled(context, page);
-  await page.addInitScript(() => {
-    // The first frame after page 1 is drawn with its text, and the most canvases alive at once.
-    const state = { firstPage: 0, mostCanvases: 0 };
-    (window as unknown as { __pdf: typeof state }).__pdf = state;
-    new MutationObserver(() => {
-      state.mostCanvases = Math.max(state.mostCanvases, document.querySelectorAll('app-pdf-document canvas').length);
-      if (!state.firstPage && document.querySelector('app-pdf-document .page[data-page="1"][data-drawn] .textLayer span')) {
-        state.firstPage = -1;
-        requestAnimationFrame(() => requestAnimationFrame(() => (state.firstPage = performance.now())));
-      }
-    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-drawn'] });
-  });
-  await page.goto(`${siteUrl}/common/certificate-list`);
-  const screen = page.locator('app-certificate-list');
-  await page.waitForFunction(() => (document.querySelector('app-certificate-list ion-select[name="year"]') as HTMLIonSelectElement | null)?.value);
-  await screen.locator('form ion-button[type="submit"]').click();
-  const row = screen.locator('app-document-block .row', { hasText: 'fleet schedule' });
-  await row.waitFor();
-  await page.waitForTimeout(500);
+  await markFirstPage(page);
+  const row = await scheduleRow(page, siteUrl);
   await cdp.send('HeapProfiler.collectGarbage');
   const before = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
 

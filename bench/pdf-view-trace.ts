@@ -13,12 +13,12 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { demoPassword } from '../site/src/demo-accounts.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { ROOT, startSite } from '../e2e/support/test-site.ts';
+import { markFirstPage, scheduleRow, startProfiledTrace, throttled } from './pdf-visit.ts';
 import { readTrace, type TraceEvent } from './trace.ts';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8196);
 const OUT = 'dist/bench-pdf-view';
 const ENDPOINT = '/index.php/cn/?option=com_ajax&format=raw&plugin=norvarestful&task=';
-const MBPS = Number(process.env['BENCH_MBPS'] ?? 0);
 
 interface ProfileNode {
   id: number;
@@ -34,45 +34,10 @@ interface Profile {
 
 async function visit(context: BrowserContext, siteUrl: string, traced: boolean): Promise<void> {
   const page: Page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (MBPS) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 40,
-      downloadThroughput: (MBPS * 1e6) / 8,
-      uploadThroughput: (MBPS * 1e6) / 8 / 4,
-    });
-  }
-  await page.addInitScript(() => {
-    const state = { firstPage: 0 };
-    (window as unknown as { __pdf: typeof state }).__pdf = state;
-    new MutationObserver(() => {
-      if (!state.firstPage && document.querySelector('app-pdf-document .page[data-page="1"][data-drawn] .textLayer span')) {
-        state.firstPage = -1;
-        requestAnimationFrame(() => requestAnimationFrame(() => (state.firstPage = performance.now())));
-      }
-    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-drawn'] });
-  });
-  await page.goto(`${siteUrl}/common/certificate-list`);
-  const screen = page.locator('app-certificate-list');
-  await page.waitForFunction(() => (document.querySelector('app-certificate-list ion-select[name="year"]') as HTMLIonSelectElement | null)?.value);
-  await screen.locator('form ion-button[type="submit"]').click();
-  const row = screen.locator('app-document-block .row', { hasText: 'fleet schedule' });
-  await row.waitFor();
-  await page.waitForTimeout(500);
-  if (traced) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReturnAsStream',
-      traceConfig: {
-        includedCategories: ['devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-devtools.timeline'],
-      },
-    });
-  }
+  const cdp = await throttled(context, page);
+  await markFirstPage(page);
+  const row = await scheduleRow(page, siteUrl);
+  if (traced) await startProfiledTrace(cdp);
   // A mark ties the page's clock to the trace's.
   const zero = await page.evaluate(() => {
     performance.mark('trace-zero');
@@ -198,15 +163,7 @@ async function floorVisit(context: BrowserContext, siteUrl: string, documentId: 
   await page.goto(`${siteUrl}/bench-floor.html`);
   await page.waitForFunction(() => (window as unknown as { floorReady?: Promise<void> }).floorReady);
   await page.evaluate(() => (window as unknown as { floorReady: Promise<void> }).floorReady);
-  if (traced) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReturnAsStream',
-      traceConfig: { includedCategories: ['devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-devtools.timeline'] },
-    });
-  }
+  if (traced) await startProfiledTrace(cdp);
   const zero = await page.evaluate(() => {
     performance.mark('trace-zero');
     return performance.getEntriesByName('trace-zero').at(-1)!.startTime;
