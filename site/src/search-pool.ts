@@ -65,15 +65,36 @@ export class SearchPool {
     if (this.threads.includes(thread)) thread.worker.postMessage(batch);
   }
 
+  /** Starts the first thread ahead of the first search, which would otherwise wait for it to load. */
+  warm(): void {
+    if (!this.closed && this.threads.length > 0 && this.threads[0] === null) this.threads[0] = this.start(0);
+  }
+
+  /** Threads started and not ended. */
+  get running(): number {
+    return this.threads.filter((thread) => thread !== null).length;
+  }
+
+  /**
+   * An idle thread if there is one; else a new one while there is room (starting one takes
+   * a few hundred milliseconds, so only searches that would otherwise queue pay for it); else
+   * the one with the fewest searches waiting.
+   */
   private leastBusy(): SearchThread {
     let best = -1;
+    let free = -1;
     for (let at = 0; at < this.threads.length; at++) {
       const thread = this.threads[at];
       if (thread === null) {
-        this.threads[at] = this.start(at);
-        return this.threads[at]!;
+        if (free < 0) free = at;
+        continue;
       }
+      if (thread.waiting.size === 0) return thread;
       if (best < 0 || thread.waiting.size < this.threads[best]!.waiting.size) best = at;
+    }
+    if (free >= 0) {
+      this.threads[free] = this.start(free);
+      return this.threads[free]!;
     }
     return this.threads[best]!;
   }

@@ -111,6 +111,10 @@ export async function buildSite({ settings, db, now = Date.now, logStream }: Sit
   // Search threads read the same file through connections of their own; a database in memory
   // has no file to share, and is searched on this thread.
   const searchPool = settings.searchThreads > 0 && !db.memory ? new SearchPool(db.name, settings.searchThreads) : null;
+  app.addHook('onListen', (done) => {
+    searchPool?.warm();
+    done();
+  });
   app.addHook('onClose', async () => {
     await searchPool?.close();
   });

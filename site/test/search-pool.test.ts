@@ -81,6 +81,19 @@ describe('vessel searches on threads', () => {
     }
   });
 
+  it('starts a further thread only for a search that would otherwise queue', async () => {
+    const pool = new SearchPool(await databaseFile(dir, 'idle.db'), 4);
+    try {
+      pool.warm();
+      for (const keyword of ['blue', 'sea', 'star', 'ocean']) await pool.search(keyword, { limit: 20, offset: 0 });
+      assert.equal(pool.running, 1, 'one search at a time is answered by the one warm thread');
+      await Promise.all(['a', 'b', 'c'].map((keyword) => pool.search(keyword, { limit: 20, offset: 0 })));
+      assert.equal(pool.running, 3);
+    } finally {
+      await pool.close();
+    }
+  });
+
   it('ends its threads when closed: what was waiting and what comes later fail instead of hanging', async () => {
     const pool = new SearchPool(await databaseFile(dir, 'closed.db'), 2);
     const waiting = pool.search('blue', { limit: 20, offset: 0 });
