@@ -15,6 +15,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { buildApp, startSite } from '../e2e/support/test-site.ts';
 import { readTrace, type TraceEvent } from './trace.ts';
+import { median } from './stats.ts';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8191);
 const OUT = 'dist/bench-association';
@@ -24,11 +25,6 @@ const PARTY_LOADS = 5;
 
 type Tap = 'next' | 'prev' | 'label' | 'floor';
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length / 2;
-  return sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 function timelineEvents(count: number) {

@@ -1,7 +1,8 @@
 /** Ports for the benches: a setting names one, and a port another process holds is refused. */
-import { createServer } from 'node:net';
+import { type AddressInfo, createServer } from 'node:net';
 
-function isFree(port: number): Promise<boolean> {
+/** Whether nothing listens on `port` of the loopback address. */
+export function isFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const server = createServer();
     server.once('error', () => resolve(false));
@@ -30,4 +31,16 @@ export async function portReleased(port: number): Promise<void> {
     if (Date.now() > deadline) throw new Error(`port ${port} is still taken 10 s after its server was stopped`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** A port nothing listens on now, as the system picks one. */
+export async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
 }

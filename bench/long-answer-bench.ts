@@ -14,6 +14,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { buildApp, startSite } from '../e2e/support/test-site.ts';
+import { median } from './stats.ts';
 
 /** BENCH_PORT, else a free port (the site's address is built into the app, so a free port means a new build). */
 async function pickPort(): Promise<number> {
@@ -86,11 +87,6 @@ const SCREENS: Screen[] = [
   },
 ];
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = (sorted.length - 1) / 2;
-  return (sorted[Math.floor(middle)] + sorted[Math.ceil(middle)]) / 2;
-};
 
 interface Figures {
   drawn: number;

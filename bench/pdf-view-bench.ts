@@ -21,6 +21,7 @@ import { demoPassword } from '../site/src/demo-accounts.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
 import { MBPS, markFirstPage, scheduleRow, throttled } from './pdf-visit.ts';
+import { median } from './stats.ts';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8196);
 const OUT = 'dist/bench-pdf-view';
@@ -28,11 +29,6 @@ const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
 const ENDPOINT = '/index.php/cn/?option=com_ajax&format=raw&plugin=norvarestful&task=';
 const PHONE = { width: 390, height: 844 };
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const mb = (bytes: number) => (bytes / 1048576).toFixed(1);
 
 /** The floor's page: pdfjs-dist by itself, drawing page 1 as the app does (same options and sizes). */

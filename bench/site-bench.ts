@@ -33,6 +33,8 @@ import { REPO_ROOT, readSettings } from '../site/src/settings.ts';
 import { SiteStore } from '../site/src/site-store.ts';
 import { prepareDatabase } from '../site/src/start-site.ts';
 import { cpuByArea } from './cpu-profile.ts';
+import { median } from './stats.ts';
+import { freePort } from './free-port.ts';
 
 const CONNECTIONS = 50;
 const SECONDS = wholeSetting('BENCH_SECONDS', 5);
@@ -52,11 +54,6 @@ function wholeSetting(name: string, fallback: number): number {
   return Number(raw);
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(1)} MB`;
 const ratio = (value: number): string => `${value.toFixed(2)}x`;
@@ -79,14 +76,6 @@ function listenable(port: number): Promise<boolean> {
     server.once('error', () => resolve(false));
     server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
-}
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 /** The port a setting names, checked to be free; unset or 0 picks a free one. */

@@ -16,7 +16,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
 import { benchPort, portReleased } from './free-port.ts';
-import { type CardRun, type LighthouseRun, figureTable, firstNewsCard, kb, lighthouse, median, startRouteBytes } from './startup-measures.ts';
+import { type CardRun, type LighthouseRun, figureTable, firstNewsCard, kb, lighthouse, startRouteBytes } from './startup-measures.ts';
+import { median } from './stats.ts';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 4);
 const LIGHTHOUSE = process.env['BENCH_LIGHTHOUSE'] !== '0';

@@ -15,7 +15,8 @@ import path from 'node:path';
 import { buildApp, startSite } from '../e2e/support/test-site.ts';
 import { buildFloor } from './floor-app/build-floor.ts';
 import { benchPort } from './free-port.ts';
-import { type CardRun, type LighthouseRun, figureTable, firstNewsCard, kb, lighthouse, median, startRouteBytes } from './startup-measures.ts';
+import { type CardRun, type LighthouseRun, figureTable, firstNewsCard, kb, lighthouse, startRouteBytes } from './startup-measures.ts';
+import { median } from './stats.ts';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
 const OUT = 'dist/bench';

@@ -11,15 +11,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { ROOT } from '../e2e/support/test-site.ts';
+import { median } from './stats.ts';
 
 export const START = '/app/tabs/home';
 export const NEWS_CARD = 'app-home .news-card';
 
-export const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export async function startRouteBytes(url: string) {

@@ -12,13 +12,14 @@
  * BENCH_TRACE=file.json keeps the last round's trace of the app.
  */
 import { rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
 import { appends, busyTime, plainPageAppends, startTrace } from './list-appends.ts';
 import { readTrace, type TraceEvent } from './trace.ts';
+import { median } from './stats.ts';
+import { freePort, isFree } from './free-port.ts';
 
 const USUAL_PORT = 8196;
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
@@ -52,11 +53,6 @@ function fakeVessel(n: number) {
 
 const fakePage = (page: number) => Array.from({ length: PAGE_SIZE }, (_, i) => fakeVessel(page * PAGE_SIZE + i + 1));
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = (sorted.length - 1) / 2;
-  return (sorted[Math.floor(middle)] + sorted[Math.ceil(middle)]) / 2;
-};
 
 /**
  * Per tap: main-thread busy time from the tap ("open" mark, set first thing in the click's
@@ -225,20 +221,10 @@ async function appRound(context: BrowserContext, siteUrl: string): Promise<{ app
   return { append, opening };
 }
 
-/** The port when it is free, else any free one: other benches and tests run on this machine too. */
-function freePort(port: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', () => (port ? freePort(0).then(resolve, reject) : reject(new Error('no free port'))));
-    server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : port));
-    });
-  });
-}
-
 async function main() {
-  const port = await freePort(Number(process.env['BENCH_PORT'] ?? USUAL_PORT));
+  // The usual port when it is free, else any free one: other benches and tests run on this machine too.
+  const usual = Number(process.env['BENCH_PORT'] ?? USUAL_PORT);
+  const port = usual && (await isFree(usual)) ? usual : await freePort();
   // The site's address is built into the app, so another port needs its own build.
   const out = port === USUAL_PORT ? 'dist/bench-vessels' : `dist/bench-vessels-${port}`;
   const siteUrl = `http://127.0.0.1:${port}`;

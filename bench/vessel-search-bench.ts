@@ -15,7 +15,6 @@
  */
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -23,6 +22,8 @@ import { openDatabase } from '../site/src/database.ts';
 import { DEFAULT_SEARCH_THREADS, REPO_ROOT, readSettings } from '../site/src/settings.ts';
 import { SiteStore, scannedVessels, type Page } from '../site/src/site-store.ts';
 import { prepareDatabase } from '../site/src/start-site.ts';
+import { median } from './stats.ts';
+import { freePort } from './free-port.ts';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 8);
@@ -37,22 +38,6 @@ interface Round {
   p99ms: number;
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function startSite(entry: string, file: string, cacheMegabytes: string, env: NodeJS.ProcessEnv = {}): Promise<{ child: ChildProcess; base: string }> {
   const port = await freePort();
