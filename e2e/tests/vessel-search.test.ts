@@ -43,9 +43,11 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.locator(`${SCREEN} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
 }
 
+/** Opens a vessel and waits for its own body: another vessel's open body must not count. */
 async function openVessel(page: Page, name: string): Promise<void> {
-  await page.locator(`${SCREEN} button.toggle`, { hasText: name }).click();
-  await page.locator(LINES).nth(11).waitFor();
+  const row = page.locator(`${SCREEN} .vessel`, { has: page.locator('button.toggle', { hasText: name }) });
+  await row.locator('button.toggle').click();
+  await row.locator('app-vessel-particulars .line').nth(11).waitFor();
 }
 
 describe('insured vessel search', () => {
