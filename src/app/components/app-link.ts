@@ -47,12 +47,12 @@ function follow(event: MouseEvent, nav: NavController, address: string): void {
  * For rows drawn without a template (`RowDrawer`): makes anchors to addresses of the app that
  * behave as `AppLink` anchors do. Call it where `inject` works, such as a field's initializer.
  */
-export function appLinkMaker(): (address: string) => HTMLAnchorElement {
+export function appLinkMaker(): (address: string, anchor?: HTMLAnchorElement) => HTMLAnchorElement {
   const nav = inject(NavController);
   const location = inject(LocationStrategy);
   const document = inject(DOCUMENT);
-  return (address) => {
-    const anchor = document.createElement('a');
+  // An anchor already made (a row copied from a prepared one) becomes the link itself.
+  return (address, anchor = document.createElement('a')) => {
     if (address) anchor.href = location.prepareExternalUrl(address);
     anchor.addEventListener('click', (event) => follow(event, nav, address));
     return anchor;

@@ -76,10 +76,15 @@ describe('ArticleListComponent', () => {
     expect(picture?.getAttribute('src')).toBe('https://site.test/a.jpg');
     expect(picture?.getAttribute('alt')).toBe('avatar');
     expect(picture?.getAttribute('loading')).toBe('lazy');
-    expect(rows[1].querySelector('app-week-tag img')).not.toBeNull();
     // A picture address that is not http(s) is never loaded.
     expect(rows[2].querySelector('img[alt="avatar"]')).toBeNull();
-    expect(rows[2].querySelector('app-week-tag')).not.toBeNull();
+    // Each tag has a sprite of its own, cut to the day (a Sunday: third row, first cell).
+    const sprites = [rows[1], rows[2]].map((row) => row.querySelector<HTMLImageElement>('app-week-tag img'));
+    expect(sprites[0]).not.toBe(sprites[1]);
+    for (const sprite of sprites) {
+      expect(sprite?.getAttribute('src')).toBe('/assets/img/weeks.png');
+      expect([sprite?.style.top, sprite?.style.left, sprite?.style.clip]).toEqual(['-90px', '0px', 'rect(90px, 41px, 135px, 0px)']);
+    }
     expect(error).toHaveBeenCalled();
     expect(rows[1].textContent).toContain('Intro 2');
     expect(rows[1].textContent).toContain('2024-03-10 09:00:00');

@@ -18,43 +18,47 @@ export function articleRowDrawer(): RowDrawer<ArticleSummary> {
   const link = appLinkMaker();
   /** The picture of each row that has one, while the row is off screen without it. */
   const pictures = new WeakMap<HTMLElement, HTMLImageElement>();
-
-  const text = (tag: 'h2' | 'p', content: unknown) => {
-    const element = document.createElement(tag);
-    // A missing or odd field shows empty.
-    element.textContent = textOf(content);
-    return element;
+  // Two prepared rows, one with a picture and one with a week tag: a row is a deep copy of one
+  // (one call for all its elements and their attributes) with its texts and addresses filled in.
+  const prepared = (thumbnail: HTMLElement) => {
+    const row = document.createElement('app-article-row');
+    row.className = 'article';
+    row.setAttribute('role', 'listitem');
+    const anchor = document.createElement('a');
+    anchor.className = 'row';
+    thumbnail.className = 'thumbnail';
+    const modified = document.createElement('p');
+    modified.className = 'modified';
+    anchor.append(thumbnail, document.createElement('h2'), document.createElement('p'), modified);
+    row.append(anchor);
+    return row;
   };
-
+  const picture = document.createElement('img');
+  picture.alt = 'avatar';
+  picture.width = picture.height = 64;
+  // Lazy before the address is set, or the browser starts fetching at once.
+  picture.setAttribute('loading', 'lazy');
+  picture.setAttribute('decoding', 'async');
+  const withPicture = prepared(picture);
+  const withWeekTag = prepared(document.createElement('app-week-tag'));
   return {
     draw(article) {
-      const row = document.createElement('app-article-row');
-      row.className = 'article';
-      row.setAttribute('role', 'listitem');
-      const anchor = link(articleAddress(article.id));
-      anchor.className = 'row';
       const image = checkedPicture(article.image);
+      const row = (image ? withPicture : withWeekTag).cloneNode(true) as HTMLElement;
+      const anchor = link(articleAddress(article.id), row.firstElementChild as HTMLAnchorElement);
+      const thumbnail = anchor.firstElementChild as HTMLElement;
       if (image) {
-        const picture = document.createElement('img');
-        picture.className = 'thumbnail';
-        picture.alt = 'avatar';
-        picture.width = picture.height = 64;
-        // Lazy before the address is set, or the browser starts fetching at once.
-        picture.setAttribute('loading', 'lazy');
-        picture.setAttribute('decoding', 'async');
-        picture.src = image;
-        pictures.set(row, picture);
-        anchor.append(picture);
+        (thumbnail as HTMLImageElement).src = image;
+        pictures.set(row, thumbnail as HTMLImageElement);
       } else {
-        const tag = document.createElement('app-week-tag');
-        tag.className = 'thumbnail';
-        drawWeekTag(tag, textOf(article.modified));
-        anchor.append(tag);
+        drawWeekTag(thumbnail, textOf(article.modified));
       }
-      const modified = text('p', article.modified);
-      modified.className = 'modified';
-      anchor.append(text('h2', article.title), text('p', article.introtext), modified);
-      row.append(anchor);
+      // A missing or odd field shows empty.
+      const title = thumbnail.nextElementSibling!;
+      title.textContent = textOf(article.title);
+      const introduction = title.nextElementSibling!;
+      introduction.textContent = textOf(article.introtext);
+      introduction.nextElementSibling!.textContent = textOf(article.modified);
       return row;
     },
     skipped(row, skipped) {
