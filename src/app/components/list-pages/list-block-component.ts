@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, effect, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input } from '@angular/core';
 import { RowBlock } from '../row-block';
 
 /**
@@ -40,24 +40,22 @@ export class ListBlockComponent<T> implements OnInit {
   readonly rows = input.required<readonly T[]>();
   readonly drawer = input.required<RowDrawer<T>>();
 
-  constructor() {
-    // Every lazy picture not yet fetched is watched by the browser on each frame; in a long list
-    // those far off screen made each new page slower than the one before.
-    const block = inject(RowBlock);
-    let drawnOnScreen = true;
-    effect(() => {
-      // A drawer with nothing to put away does not follow the block at all.
-      const drawer = this.drawer();
-      if (!drawer.skipped) return;
-      const onScreen = block.onScreen();
-      if (onScreen === drawnOnScreen) return;
-      drawnOnScreen = onScreen;
-      for (const row of Array.from(this.host.children)) drawer.skipped(row as HTMLElement, !onScreen);
-    });
-  }
-
   ngOnInit(): void {
     const drawer = this.drawer();
     this.host.append(...this.rows().map((row) => drawer.draw(row)));
+    // A drawer with nothing to put away does not follow the block at all.
+    const skipped = drawer.skipped?.bind(drawer);
+    if (!skipped) return;
+    // Every lazy picture not yet fetched is watched by the browser on each frame; in a long list
+    // those far off screen made each new page slower than the one before. Heard straight from the
+    // browser, not through `RowBlock.onScreen`: read in an effect, that ran the app's change
+    // detection whenever blocks scrolled in or out of view.
+    let skippedNow = false;
+    this.host.addEventListener('contentvisibilityautostatechange', (event) => {
+      const next = (event as ContentVisibilityAutoStateChangeEvent).skipped;
+      if (next === skippedNow) return;
+      skippedNow = next;
+      for (const row of Array.from(this.host.children)) skipped(row as HTMLElement, next);
+    });
   }
 }
