@@ -31,7 +31,7 @@ import { START_URL } from '../../shell/start-url';
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content class="list-content">
       <app-article-list [catid]="catid" />
     </ion-content>
   `,
