@@ -13,7 +13,10 @@
  * The answers of task "articles" are made up here (the seeded site has far fewer than 2,000
  * articles in one category); half the rows carry one of the site's pictures.
  * Prints figures only. BENCH_ROUNDS (default 2) growths; BENCH_PORT (refused when taken);
- * BENCH_SKIP_BUILD=1 reuses the last build; BENCH_TRACE=file.json keeps the last traces (the floor's beside it).
+ * BENCH_SKIP_BUILD=1 reuses the last build; BENCH_OUT names the build's folder, so that builds of two
+ * versions (each made for its own BENCH_PORT) can be run side by side; BENCH_ROWS grows to fewer
+ * rows than 2,000 for a quick look (the ranges past it show nothing); BENCH_TRACE=file.json keeps
+ * the last traces (the floor's beside it).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -24,9 +27,9 @@ import { benchPort } from './free-port.ts';
 import { type Append, STEPS, type Step, appends, startTrace } from './list-appends.ts';
 import { readTrace } from './trace.ts';
 
-const OUT = 'dist/bench-articles';
+const OUT = process.env['BENCH_OUT'] ?? 'dist/bench-articles';
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 2);
-const TARGET_ROWS = 2000;
+const TARGET_ROWS = Number(process.env['BENCH_ROWS'] ?? 2000);
 const PAGE_SIZE = 20;
 const ENDPOINT = '/index.php/cn/?option=com_ajax&format=raw&plugin=norvarestful&task=';
 const APP_ROWS = 'app-article-list-page app-article-list app-article-row.article';
