@@ -31,7 +31,7 @@ import { START_URL } from '../../shell/start-url';
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="list-content">
+    <ion-content>
       <app-article-list [catid]="catid" />
     </ion-content>
   `,

@@ -47,7 +47,7 @@ import { MenuButtonComponent } from '../../components/menu-button/menu-button-co
         </ion-segment>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="list-content">
+    <ion-content>
       @let item = selectItem();
       @switch (item?.type) {
         @case ('article') {
