@@ -32,9 +32,9 @@ const LIST_IDLE_TIMEOUT_MS = 1000;
 
 /**
  * The three lists of the side menu. The state and the actions are the root view's; this only
- * draws them. Its code is loaded once the app is idle, and its lists are drawn when first wanted:
- * when the menu starts to open, or when it shows beside the content on a wide window (where that
- * is at once). A phone shows the menu only on request, and drawing it took a share of the
+ * draws them. Its code is loaded when the menu is first wanted or a while after start (the root
+ * view's), and its lists are drawn when first wanted: when the menu starts to open, or when it
+ * shows beside the content on a wide window (where that is at once). A phone shows the menu only on request, and drawing it took a share of the
  * opening screen's main-thread time.
  */
 @Component({
@@ -56,8 +56,11 @@ export class SideMenu {
   constructor() {
     // Ionic marks a menu shown beside the content; the pane may have shown before this was created.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // Its code may come once the menu is already opening or beside the content.
     afterNextRender(() => {
-      if (host.closest('ion-menu')?.classList.contains('menu-pane-visible')) void this.drawInTurns();
+      const menu = host.closest('ion-menu')?.classList;
+      if (menu?.contains('show-menu')) this.opened();
+      else if (menu?.contains('menu-pane-visible')) void this.drawInTurns();
     });
     // The menu's own icons come with it; the entries' names gain "-outline" when drawn.
     registerIcons({
