@@ -35,7 +35,7 @@ async function main() {
     const bytes = await startRouteBytes(site.url);
     console.log(
       `app start route initial JS+CSS: ${bytes.initial.count} files, ${kb(bytes.initial.raw)} raw, ${kb(bytes.initial.gzip)} gzip (target ≤ 220 KB); ` +
-        `everything by idle (Swiper and the side menu's code come after first paint): ${bytes.all.count} files, ${kb(bytes.all.gzip)} gzip`,
+        `everything by idle (Swiper comes after first paint; the side menu's code only when the menu is wanted, or 5 s after start): ${bytes.all.count} files, ${kb(bytes.all.gzip)} gzip`,
     );
     const cards: CardRun[] = [];
     const project: LighthouseRun[] = [];

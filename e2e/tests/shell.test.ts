@@ -82,6 +82,23 @@ describe('app shell', () => {
     await page.context().close();
   });
 
+  it('on a phone the menu opened straight after start gets its code then and draws all its lists', async () => {
+    const page = await openApp(browser, { lang: 'en' });
+    const button = page.locator('app-home app-menu-button button').first();
+    await button.waitFor();
+    // The code comes on its own only a while after start; a slow machine may pass that mark first.
+    const early = await page.evaluate(() => performance.now() < 4000);
+    if (early) assert.equal(await page.locator('app-side-menu').count(), 0, 'no menu code before it is wanted');
+    await button.click();
+    const menu = page.locator('ion-menu.show-menu app-side-menu');
+    await menu.locator('ion-list').nth(2).waitFor();
+    assert.deepEqual(
+      (await menu.locator('ion-list').first().locator('ion-label').allInnerTexts()).map((text) => text.trim()),
+      ['Home', 'Loss Prev', 'About'],
+    );
+    await page.context().close();
+  });
+
   it('on a wide window shows the side menu beside the content with all its lists, and no menu button', async () => {
     const page = await openApp(browser, { lang: 'en' });
     // Wide from the start, and widened while the app runs.

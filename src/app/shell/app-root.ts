@@ -52,7 +52,7 @@ export class AppRoot implements OnInit {
   readonly appPages = APP_PAGES;
   readonly loggedIn = this.userData.loggedIn;
   readonly dark = signal(false);
-  /** The menu has been opened: its code is wanted now, not only once the app is idle. */
+  /** The side menu is opening or shows beside the content: its code must come now. */
   protected readonly menuWanted = signal(false);
   readonly languages = this.appLanguage.languages;
   readonly language = this.appLanguage.current;
@@ -145,6 +145,10 @@ export class AppRoot implements OnInit {
     void this.menu.enable(false);
     void this.store.set(StorageKeys.DID_TUTORIAL, false);
     void this.router.navigateByUrl('/tutorial');
+  }
+
+  protected paneChanged(event: Event): void {
+    if ((event as CustomEvent<{ visible: boolean }>).detail?.visible) this.menuWanted.set(true);
   }
 
   private listenForUpdates(): void {

@@ -32,10 +32,10 @@ const LIST_IDLE_TIMEOUT_MS = 1000;
 
 /**
  * The three lists of the side menu. The state and the actions are the root view's; this only
- * draws them. Its code is loaded once the app is idle, and its lists are drawn when first wanted:
- * when the menu starts to open, or when it shows beside the content on a wide window (where that
- * is at once). A phone shows the menu only on request, and drawing it took a share of the
- * opening screen's main-thread time.
+ * draws them. Its code is loaded when the menu is first wanted or a while after start (the root
+ * view's), and its lists are drawn when first wanted: when the menu starts to open, or when it
+ * shows beside the content on a wide window (where that is at once). A phone shows the menu only
+ * on request, and drawing it took a share of the opening screen's main-thread time.
  */
 @Component({
   selector: 'app-side-menu',
