@@ -90,7 +90,10 @@ export async function startTrace(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Tracing.start', {
-    categories: 'disabled-by-default-devtools.timeline,devtools.timeline,toplevel,blink.user_timing,v8',
+    // BENCH_PROFILE=1 adds the script's samples, for a look at which functions take the time.
+    categories:
+      'disabled-by-default-devtools.timeline,devtools.timeline,toplevel,blink.user_timing,v8' +
+      (process.env['BENCH_PROFILE'] === '1' ? ',disabled-by-default-v8.cpu_profiler' : ''),
     transferMode: 'ReturnAsStream',
   });
   return cdp;
@@ -109,9 +112,12 @@ function plainRow(n: number): string {
 
 /**
  * A floor of static rows appended 20 at a time to a plain page without any framework, grown to
- * `rows` rows of the given shape; the append times of every page but the first.
+ * `rows` rows of the given shape; the appends of every page but the first, and the whole trace.
  */
-export async function plainPageAppends(page: Page, { rows = 2000, row = plainRow }: { rows?: number; row?: (n: number) => string } = {}): Promise<number[]> {
+export async function plainPageAppends(
+  page: Page,
+  { rows = 2000, row = plainRow }: { rows?: number; row?: (n: number) => string } = {},
+): Promise<{ appends: Append[]; events: TraceEvent[] }> {
   const pageSize = 20;
   await page.setContent(`<div id="scroller" style="position:fixed;inset:0;overflow-y:auto;font-family:sans-serif">
     <div id="list" role="list"></div><div style="height:84px"></div></div>`);
@@ -136,7 +142,7 @@ export async function plainPageAppends(page: Page, { rows = 2000, row = plainRow
     });
     await page.waitForTimeout(250);
   }
-  const times = appends(await readTrace(cdp)).map((append) => append.total);
+  const events = await readTrace(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return times.slice(1);
+  return { appends: appends(events).slice(1), events };
 }
