@@ -189,14 +189,18 @@ async function appRound(context: BrowserContext, siteUrl: string): Promise<{ app
   // compiled) at every page before the one measured, on both sides.
   await page.locator(`${SCREEN} .vessels`).evaluate((list) => {
     // The end of the task that put a new block of rows in the list, and of the one that drew a body.
+    // Nothing else adds nodes in the list. Kept as light as the floor's watch, whose callback only
+    // marks: the time of this one is counted in the app's append. (No named function here: the
+    // script runner would wrap it in a helper the page lacks.)
     new MutationObserver((records) => {
-      // A block comes by itself, or inside the new chapter that the list's first block of every ten
-      // brings. (No named function here: the script runner would wrap it in a helper the page lacks.)
-      const nodes = records.flatMap((record) => [...record.addedNodes]);
-      if (nodes.some((node) => node.nodeName === 'APP-LIST-BLOCK' || (node instanceof Element && node.querySelector('app-list-block')))) {
-        performance.mark('rows-added');
+      let added = false;
+      for (const record of records) {
+        const first = record.addedNodes[0];
+        if (!first) continue;
+        if (first.nodeName === 'APP-VESSEL-PARTICULARS') return void performance.mark('body-added');
+        added = true;
       }
-      if (nodes.some((node) => node.nodeName === 'APP-VESSEL-PARTICULARS')) performance.mark('body-added');
+      if (added) performance.mark('rows-added');
     }).observe(list, { childList: true, subtree: true });
   });
   const content = page.locator(`${SCREEN} ion-content`);
