@@ -19,6 +19,7 @@ import {
   screenshot,
   taskUrl,
 } from '../support/browser.ts';
+import { noErrors } from '../support/checks.ts';
 
 /** An Android phone's browser: the md look, and the viewer's menu offers Share. */
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
@@ -29,6 +30,12 @@ const MEMBERS = {
   eastwind: { companyid: '103', company: 'East Wind Tankers Ltd.' },
 } as const;
 type Member = keyof typeof MEMBERS;
+
+/**
+ * The busy indicator's dismissal when the document came before the indicator was up, which the
+ * app writes to the console by design. Whether it happens depends on how fast the local site answers.
+ */
+const EARLY_DISMISSAL = /^Error occured :  overlay does not exist$/;
 
 const TEXTS = {
   en: { login: 'Login', member: 'Member' },
@@ -224,7 +231,7 @@ describe('member services', () => {
     assert.equal((await saved).suggestedFilename(), `${answer.data.filename}.pdf`);
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
 
-    assert.deepEqual(page.consoleErrors, []);
+    noErrors(page, [EARLY_DISMISSAL]);
 
     // Another member signs in on the same phone: none of Blue Ocean's documents.
     await page.goto(`${SITE_URL}/login`);
@@ -243,7 +250,7 @@ describe('member services', () => {
     await page.locator('app-pdf-view .page[data-page="1"][data-drawn]').waitFor();
     assert.match(await pageText(page, 1), /Harbour Line Maritime S\.A\./);
     assert.doesNotMatch(await pageText(page, 1), /Blue Ocean/);
-    assert.deepEqual(page.consoleErrors, []);
+    noErrors(page, [EARLY_DISMISSAL]);
     await page.context().close();
   });
 
@@ -374,7 +381,7 @@ describe('member services', () => {
         shown.every((box) => (box.querySelector('canvas')?.width ?? 0) >= 844 * 2 - 2)
       );
     });
-    assert.deepEqual(page.consoleErrors, []);
+    noErrors(page, [EARLY_DISMISSAL]);
     await page.context().close();
   });
 
@@ -407,7 +414,7 @@ describe('member services', () => {
           it(`${look}, ${lang}${dark ? ', dark' : ''}`, async () => {
             const options: OpenOptions = { ...device, lang, dark, path: '/login', store: loggedInStore('blueocean') };
             const page = await openApp(browser, options);
-                    const login = page.locator('page-login');
+            const login = page.locator('page-login');
             await login.locator('ion-button[type="submit"]').click();
             await login.locator('.required').nth(1).waitFor();
             await screenAtRest(page);
@@ -455,7 +462,7 @@ describe('member services', () => {
             await page.locator('ion-popover ion-item', { hasText: 'Share' }).waitFor();
             await screenshot(page, name('pdf-share'));
 
-                    assert.deepEqual(page.consoleErrors, []);
+            noErrors(page, [EARLY_DISMISSAL]);
             await page.context().close();
           });
         }

@@ -78,6 +78,45 @@ describe('LoadingService', () => {
     log.mockRestore();
   });
 
+  it('a dismiss while the indicator is still being presented closes it as soon as it is up', async () => {
+    // Ionic finds no indicator to dismiss until its present is under way: the window between
+    // the element being made and being shown.
+    let presented: () => void = () => undefined;
+    let up = false;
+    const indicator = {
+      present: vi.fn(() => new Promise<void>((resolve) => (presented = () => ((up = true), resolve())))),
+      dismiss: vi.fn(() => Promise.resolve(true)),
+      remove: vi.fn(),
+    };
+    const controller = {
+      create: vi.fn(() => Promise.resolve(indicator)),
+      dismiss: vi.fn(() => (up ? Promise.resolve(true) : Promise.reject(new Error('overlay does not exist')))),
+    };
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: LoadingController, useValue: controller }],
+    });
+    const loading = TestBed.inject(LoadingService);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    loading.present('Loading...');
+    await settle();
+    expect(indicator.present).toHaveBeenCalled();
+    loading.dismiss();
+    await settle();
+    expect(log).toHaveBeenCalledWith('Error occured : ', expect.any(Error));
+    presented();
+    await settle();
+    expect(indicator.dismiss).toHaveBeenCalledTimes(1);
+    // The next indicator is not swallowed by the dismissal already spent.
+    up = false;
+    loading.present('Loading...');
+    await settle();
+    presented();
+    await settle();
+    expect(indicator.present).toHaveBeenCalledTimes(2);
+    expect(indicator.dismiss).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+
   it('a stray dismiss with nothing pending does not swallow the next indicator', async () => {
     const { loading, shown, release } = setup();
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -6,7 +6,7 @@ import { logError, logNote } from './log';
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly controller = inject(LoadingController);
-  /** Indicators asked for but not yet on screen. */
+  /** Indicators asked for but not yet fully on screen: Ionic cannot dismiss one until its present is under way. */
   private pending = 0;
   /** Dismissals that came before their indicator was up; honoured as soon as it appears. */
   private earlyDismissals = 0;
@@ -14,22 +14,28 @@ export class LoadingService {
   /** Returns before the indicator is up; it closes by itself after `duration` ms. */
   present(message: string, duration = 30000): void {
     this.pending++;
-    void this.controller
-      .create({ message, duration })
-      .then(async (loading) => {
-        this.pending--;
-        if (this.earlyDismissals > 0) {
-          // Already dismissed: it never shows, and its element leaves the page with it.
-          this.earlyDismissals--;
-          loading.remove();
-          return;
-        }
-        await loading.present();
-      })
-      .catch((error: unknown) => {
-        this.pending = Math.max(0, this.pending - 1);
-        logError(error);
-      });
+    this.show(message, duration).catch(logError);
+  }
+
+  private async show(message: string, duration: number): Promise<void> {
+    let loading: HTMLIonLoadingElement;
+    try {
+      loading = await this.controller.create({ message, duration });
+      if (this.earlyDismissals > 0) {
+        // Already dismissed: it never shows, and its element leaves the page with it.
+        this.earlyDismissals--;
+        loading.remove();
+        return;
+      }
+      await loading.present();
+    } finally {
+      this.pending--;
+    }
+    // A dismiss that came while it was being presented found nothing to close.
+    if (this.earlyDismissals > 0) {
+      this.earlyDismissals--;
+      await loading.dismiss();
+    }
   }
 
   dismiss(): void {

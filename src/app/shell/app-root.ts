@@ -52,6 +52,8 @@ export class AppRoot implements OnInit {
   readonly appPages = APP_PAGES;
   readonly loggedIn = this.userData.loggedIn;
   readonly dark = signal(false);
+  /** The menu has been opened: its code is wanted now, not only once the app is idle. */
+  protected readonly menuWanted = signal(false);
   readonly languages = this.appLanguage.languages;
   readonly language = this.appLanguage.current;
 

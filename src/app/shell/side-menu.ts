@@ -57,7 +57,10 @@ export class SideMenu {
     // Ionic marks a menu shown beside the content; the pane may have shown before this was created.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => {
-      if (host.closest('ion-menu')?.classList.contains('menu-pane-visible')) void this.drawInTurns();
+      const menu = host.closest('ion-menu');
+      if (menu?.classList.contains('menu-pane-visible')) void this.drawInTurns();
+      // Opened while this code was still loading: its opening came before the listener.
+      else if (menu?.classList.contains('show-menu')) this.opened();
     });
     // The menu's own icons come with it; the entries' names gain "-outline" when drawn.
     registerIcons({
