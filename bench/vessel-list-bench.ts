@@ -18,7 +18,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
-import { type Append, STEPS, type Step, appends, busyTime, plainPageAppends, startTrace } from './list-appends.ts';
+import { type Append, STEPS, type Step, appends, busyTime, startTrace } from './list-appends.ts';
 import { readTrace, type TraceEvent } from './trace.ts';
 import { median } from './stats.ts';
 import { freePort, isFree } from './free-port.ts';
@@ -85,22 +85,72 @@ function markTaps(): void {
 }
 
 /** Rows shaped and styled like the app's, with inline styles as the article-list floor writes its rows. */
-function plainVesselRow(n: number): string {
+function plainVesselRow(name: string): string {
   return (
     `<div role="listitem" style="border-bottom:1px solid #ddd"><h2 style="margin:0;font:inherit">` +
     `<button type="button" aria-expanded="false" style="display:flex;align-items:center;box-sizing:border-box;width:100%;` +
     `min-height:48px;margin:0;padding:10px 52px 10px 16px;border:0;font:inherit;font-size:16px;text-align:start;background:#f4f5f8">` +
-    `<span style="flex:1 1 auto;min-width:0">OCEAN VOYAGER ${n}</span></button></h2></div>`
+    `<span style="flex:1 1 auto;min-width:0">${name}</span></button></h2></div>`
   );
 }
 
-/** The floor of an append: the article-list bench's plain page, grown to 400 rows and then one page more. */
+const FLOOR_ORIGIN = 'http://floor.invalid';
+
+/**
+ * The floor of an append: the article-list bench's plain page, grown to 400 rows and then one page
+ * more, 20 rows at a time. As in the article-list bench's floor, each page is asked for with fetch
+ * and its JSON answer (the app's answer) read, checked and written as rows (one piece of HTML, the
+ * names escaped): its "answer:" mark is set where the app's is, when the answer's headers arrive,
+ * so both sides count reading and parsing the answer.
+ */
 async function plainAppend(context: BrowserContext): Promise<Append> {
   const page = await context.newPage();
-  const { appends, events } = await plainPageAppends(page, { rows: SHOWN + PAGE_SIZE, row: plainVesselRow });
+  await page.route(`${FLOOR_ORIGIN}/**`, (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname !== '/answer') return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>floor</title>' });
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: fakePage(Number(url.searchParams.get('page'))) }) });
+  });
+  await page.goto(`${FLOOR_ORIGIN}/`);
+  const [before, after] = plainVesselRow('\u0000').split('\u0000');
+  // Plain script, as such a page would have it (and out of reach of the script runner's helpers).
+  await page.addScriptTag({
+    content: `
+      document.body.style.margin = '0';
+      document.body.innerHTML = '<div id="scroller" style="position:fixed;inset:0;overflow-y:auto;font-family:sans-serif">' +
+        '<div id="list" role="list"></div><div style="height:84px"></div></div>';
+      const list = document.getElementById('list');
+      const before = ${JSON.stringify(before)};
+      const after = ${JSON.stringify(after)};
+      function escape(text) {
+        return text.replace(/[&<>"']/g, (character) => '&#' + character.charCodeAt(0) + ';');
+      }
+      new MutationObserver(() => performance.mark('rows-added')).observe(list, { childList: true });
+      window.load = async function (number) {
+        const response = await fetch('/answer?page=' + number);
+        performance.mark('answer:' + number);
+        const answer = await response.json();
+        const rows = Array.isArray(answer && answer.data) ? answer.data : [];
+        const names = rows.map((row) => (row && typeof row === 'object' ? String(row.vesselname ?? '') : ''));
+        list.insertAdjacentHTML('beforeend', names.map((name) => before + escape(name) + after).join(''));
+      };
+    `,
+  });
+  const cdp = await startTrace(page);
+  for (let number = 0; number <= SHOWN / PAGE_SIZE; number++) {
+    await page.evaluate((number) => (window as unknown as { load(number: number): Promise<void> }).load(number), number);
+    await page.waitForTimeout(400);
+    await page.evaluate(() => {
+      const scroller = document.getElementById('scroller')!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(250);
+  }
+  const events = await readTrace(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   keepTrace(events, '.floor.json');
   await page.close();
-  return appends[appends.length - 1];
+  const measured = appends(events);
+  return measured[measured.length - 1];
 }
 
 /** For a closer look in the browser's performance panel: the last round's traces. */
@@ -115,7 +165,7 @@ function keepTrace(events: TraceEvent[], suffix = '.json'): void {
  */
 async function plainOpening(context: BrowserContext): Promise<number> {
   const page = await context.newPage();
-  const rows = Array.from({ length: SHOWN + PAGE_SIZE }, (_, i) => plainVesselRow(i + 1)).join('');
+  const rows = Array.from({ length: SHOWN + PAGE_SIZE }, (_, i) => plainVesselRow(fakeVessel(i + 1).vesselname)).join('');
   await page.setContent(
     `<div id="scroller" style="position:fixed;inset:0;overflow-y:auto;font-family:sans-serif">` +
       `<div id="list" role="list">${rows}</div></div>`,
