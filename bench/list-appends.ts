@@ -1,10 +1,10 @@
 /**
  * Measuring appends to an endless list from a CDP trace, for the list benches: the main thread's
  * busy time from a page's answer ("answer:" marks) to the first frame that shows its rows
- * ("rows-added" marks), split by kind; and the plain-page floor some of them grow beside the app.
+ * ("rows-added" marks), split by kind.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { type TraceEvent, readTrace } from './trace.ts';
+import type { TraceEvent } from './trace.ts';
 
 /** Rendering steps of a frame, and script, as the trace names them. */
 export const STEPS = {
@@ -90,53 +90,11 @@ export async function startTrace(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Tracing.start', {
-    categories: 'disabled-by-default-devtools.timeline,devtools.timeline,toplevel,blink.user_timing,v8',
+    // BENCH_PROFILE=1 adds the script's samples, for a look at which functions take the time.
+    categories:
+      'disabled-by-default-devtools.timeline,devtools.timeline,toplevel,blink.user_timing,v8' +
+      (process.env['BENCH_PROFILE'] === '1' ? ',disabled-by-default-v8.cpu_profiler' : ''),
     transferMode: 'ReturnAsStream',
   });
   return cdp;
-}
-
-function plainRow(n: number): string {
-  return (
-    `<div role="listitem"><a href="/common/article-detail/${n}" style="display:flex;align-items:center;gap:16px;padding-left:16px;color:#000;text-decoration:none">` +
-    `<div style="flex:0 0 64px;height:64px;margin:8px 0;border-radius:50%;overflow:hidden;background:#ddd"></div>` +
-    `<div style="flex:1;min-width:0;padding:10px 16px 10px 0;border-bottom:1px solid #ddd">` +
-    `<h2 style="margin:2px 0;font-size:16px;font-weight:normal">Circular ${n}: guidance for owners and operators on the new policy year</h2>` +
-    `<p style="margin:0 0 2px;font-size:14px;color:#666">Members are asked to note the following and to inform their masters.</p>` +
-    `<p style="margin:0 0 2px;font-size:14px;color:#666">2025-02-03 10:00:00</p></div></a></div>`
-  );
-}
-
-/**
- * A floor of static rows appended 20 at a time to a plain page without any framework, grown to
- * `rows` rows of the given shape; the append times of every page but the first.
- */
-export async function plainPageAppends(page: Page, { rows = 2000, row = plainRow }: { rows?: number; row?: (n: number) => string } = {}): Promise<number[]> {
-  const pageSize = 20;
-  await page.setContent(`<div id="scroller" style="position:fixed;inset:0;overflow-y:auto;font-family:sans-serif">
-    <div id="list" role="list"></div><div style="height:84px"></div></div>`);
-  await page.evaluate(() => {
-    new MutationObserver(() => performance.mark('rows-added')).observe(document.getElementById('list')!, { childList: true });
-  });
-  const cdp = await startTrace(page);
-  for (let number = 0; number < rows / pageSize; number++) {
-    const html = Array.from({ length: pageSize }, (_, i) => row(number * pageSize + i + 1)).join('');
-    await page.evaluate(
-      ([number, html]) =>
-        setTimeout(() => {
-          performance.mark(`answer:${number}`);
-          document.getElementById('list')!.insertAdjacentHTML('beforeend', html);
-        }),
-      [number, html] as const,
-    );
-    await page.waitForTimeout(400);
-    await page.evaluate(() => {
-      const scroller = document.getElementById('scroller')!;
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-    await page.waitForTimeout(250);
-  }
-  const times = appends(await readTrace(cdp)).map((append) => append.total);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return times.slice(1);
 }

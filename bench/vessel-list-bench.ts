@@ -8,15 +8,17 @@
  *   first frame showing the body is committed.
  * App and floor are measured in interleaved rounds, each on a fresh page; medians are printed with
  * their ratio. The answers of task "search" are made up here (the seeded site has 320 vessels).
+ * The split of an append's time by kind (script, style, layout, prepaint, paint...) is printed for
+ * both sides.
  * Prints figures only. BENCH_SKIP_BUILD=1 reuses the last build; BENCH_ROUNDS sets the rounds (7);
- * BENCH_TRACE=file.json keeps the last round's trace of the app.
+ * BENCH_TRACE=file.json keeps the last round's trace of the app (the floor's beside it).
  */
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
-import { appends, busyTime, plainPageAppends, startTrace } from './list-appends.ts';
+import { type Append, STEPS, type Step, appends, busyTime, startTrace } from './list-appends.ts';
 import { readTrace, type TraceEvent } from './trace.ts';
 import { median } from './stats.ts';
 import { freePort, isFree } from './free-port.ts';
@@ -83,21 +85,78 @@ function markTaps(): void {
 }
 
 /** Rows shaped and styled like the app's, with inline styles as the article-list floor writes its rows. */
-function plainVesselRow(n: number): string {
+function plainVesselRow(name: string): string {
   return (
     `<div role="listitem" style="border-bottom:1px solid #ddd"><h2 style="margin:0;font:inherit">` +
     `<button type="button" aria-expanded="false" style="display:flex;align-items:center;box-sizing:border-box;width:100%;` +
     `min-height:48px;margin:0;padding:10px 52px 10px 16px;border:0;font:inherit;font-size:16px;text-align:start;background:#f4f5f8">` +
-    `<span style="flex:1 1 auto;min-width:0">OCEAN VOYAGER ${n}</span></button></h2></div>`
+    `<span style="flex:1 1 auto;min-width:0">${name}</span></button></h2></div>`
   );
 }
 
-/** The floor of an append: the article-list bench's plain page, grown to 400 rows and then one page more. */
-async function plainAppend(context: BrowserContext): Promise<number> {
+const FLOOR_ORIGIN = 'http://floor.invalid';
+
+/**
+ * The floor of an append: the article-list bench's plain page, grown to 400 rows and then one page
+ * more, 20 rows at a time. As in the article-list bench's floor, each page is asked for with fetch
+ * and its JSON answer (the app's answer) read, checked and written as rows (one piece of HTML, the
+ * names escaped): its "answer:" mark is set where the app's is, when the answer's headers arrive,
+ * so both sides count reading and parsing the answer.
+ */
+async function plainAppend(context: BrowserContext): Promise<Append> {
   const page = await context.newPage();
-  const times = await plainPageAppends(page, { rows: SHOWN + PAGE_SIZE, row: plainVesselRow });
+  await page.route(`${FLOOR_ORIGIN}/**`, (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname !== '/answer') return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>floor</title>' });
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: fakePage(Number(url.searchParams.get('page'))) }) });
+  });
+  await page.goto(`${FLOOR_ORIGIN}/`);
+  const [before, after] = plainVesselRow('\u0000').split('\u0000');
+  // Plain script, as such a page would have it (and out of reach of the script runner's helpers).
+  await page.addScriptTag({
+    content: `
+      document.body.style.margin = '0';
+      document.body.innerHTML = '<div id="scroller" style="position:fixed;inset:0;overflow-y:auto;font-family:sans-serif">' +
+        '<div id="list" role="list"></div><div style="height:84px"></div></div>';
+      const list = document.getElementById('list');
+      const before = ${JSON.stringify(before)};
+      const after = ${JSON.stringify(after)};
+      function escape(text) {
+        return text.replace(/[&<>"']/g, (character) => '&#' + character.charCodeAt(0) + ';');
+      }
+      new MutationObserver(() => performance.mark('rows-added')).observe(list, { childList: true });
+      window.load = async function (number) {
+        const response = await fetch('/answer?page=' + number);
+        performance.mark('answer:' + number);
+        const answer = await response.json();
+        const rows = Array.isArray(answer && answer.data) ? answer.data : [];
+        const names = rows.map((row) => (row && typeof row === 'object' ? String(row.vesselname ?? '') : ''));
+        list.insertAdjacentHTML('beforeend', names.map((name) => before + escape(name) + after).join(''));
+      };
+    `,
+  });
+  const cdp = await startTrace(page);
+  for (let number = 0; number <= SHOWN / PAGE_SIZE; number++) {
+    await page.evaluate((number) => (window as unknown as { load(number: number): Promise<void> }).load(number), number);
+    await page.waitForTimeout(400);
+    await page.evaluate(() => {
+      const scroller = document.getElementById('scroller')!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(250);
+  }
+  const events = await readTrace(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  keepTrace(events, '.floor.json');
   await page.close();
-  return times[times.length - 1];
+  const measured = appends(events);
+  return measured[measured.length - 1];
+}
+
+/** For a closer look in the browser's performance panel: the last round's traces. */
+function keepTrace(events: TraceEvent[], suffix = '.json'): void {
+  const file = process.env['BENCH_TRACE'];
+  if (file) writeFileSync(file.replace(/(\.json)?$/, suffix), JSON.stringify({ traceEvents: events }));
 }
 
 /**
@@ -106,7 +165,7 @@ async function plainAppend(context: BrowserContext): Promise<number> {
  */
 async function plainOpening(context: BrowserContext): Promise<number> {
   const page = await context.newPage();
-  const rows = Array.from({ length: SHOWN + PAGE_SIZE }, (_, i) => plainVesselRow(i + 1)).join('');
+  const rows = Array.from({ length: SHOWN + PAGE_SIZE }, (_, i) => plainVesselRow(fakeVessel(i + 1).vesselname)).join('');
   await page.setContent(
     `<div id="scroller" style="position:fixed;inset:0;overflow-y:auto;font-family:sans-serif">` +
       `<div id="list" role="list">${rows}</div></div>`,
@@ -150,7 +209,7 @@ async function rowCount(page: Page): Promise<number> {
 }
 
 /** One round of the app: grown to 400 vessels at full speed, then the append and the opening at 4×. */
-async function appRound(context: BrowserContext, siteUrl: string): Promise<{ append: number; opening: number }> {
+async function appRound(context: BrowserContext, siteUrl: string): Promise<{ append: Append; opening: number }> {
   const page = await context.newPage();
   await page.route(
     (url) => url.searchParams.get('task') === 'search',
@@ -176,6 +235,24 @@ async function appRound(context: BrowserContext, siteUrl: string): Promise<{ app
   });
   await page.goto(`${siteUrl}/common/insured-vessel-in-club?keyword=ocean`);
   await page.locator(ROWS).nth(PAGE_SIZE - 1).waitFor({ timeout: 60_000 });
+  // Watching from the first page on, as the floor's watch does: its callback has run (and been
+  // compiled) at every page before the one measured, on both sides.
+  await page.locator(`${SCREEN} .vessels`).evaluate((list) => {
+    // The end of the task that put a new block of rows in the list, and of the one that drew a body.
+    // Nothing else adds nodes in the list. Kept as light as the floor's watch, whose callback only
+    // marks: the time of this one is counted in the app's append. (No named function here: the
+    // script runner would wrap it in a helper the page lacks.)
+    new MutationObserver((records) => {
+      let added = false;
+      for (const record of records) {
+        const first = record.addedNodes[0];
+        if (!first) continue;
+        if (first.nodeName === 'APP-VESSEL-PARTICULARS') return void performance.mark('body-added');
+        added = true;
+      }
+      if (added) performance.mark('rows-added');
+    }).observe(list, { childList: true, subtree: true });
+  });
   const content = page.locator(`${SCREEN} ion-content`);
   const scrollToEnd = () =>
     content.evaluate((element: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => element.scrollToBottom(0));
@@ -184,18 +261,6 @@ async function appRound(context: BrowserContext, siteUrl: string): Promise<{ app
     await page.waitForTimeout(550);
     while ((await rowCount(page)) < expected) await page.waitForTimeout(50);
   }
-  await page.locator(`${SCREEN} .vessels`).evaluate((list) => {
-    // The end of the task that put a new block of rows in the list, and of the one that drew a body.
-    new MutationObserver((records) => {
-      // A block comes by itself, or inside the new chapter that the list's first block of every ten
-      // brings. (No named function here: the script runner would wrap it in a helper the page lacks.)
-      const nodes = records.flatMap((record) => [...record.addedNodes]);
-      if (nodes.some((node) => node.nodeName === 'APP-LIST-BLOCK' || (node instanceof Element && node.querySelector('app-list-block')))) {
-        performance.mark('rows-added');
-      }
-      if (nodes.some((node) => node.nodeName === 'APP-VESSEL-PARTICULARS')) performance.mark('body-added');
-    }).observe(list, { childList: true, subtree: true });
-  });
   await page.waitForTimeout(700);
 
   const cdp = await startTrace(page);
@@ -211,11 +276,10 @@ async function appRound(context: BrowserContext, siteUrl: string): Promise<{ app
   await toggle.click();
   await page.waitForTimeout(700);
   const events = await readTrace(cdp);
-  // For a closer look in the browser's performance panel.
-  if (process.env['BENCH_TRACE']) writeFileSync(process.env['BENCH_TRACE'], JSON.stringify({ traceEvents: events }));
+  keepTrace(events);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   if ((await page.locator(`${SCREEN} app-vessel-particulars`).count()) !== 1) throw new Error('the vessel did not open');
-  const [append] = appends(events).map((measured) => measured.total);
+  const [append] = appends(events);
   const [opening] = openings(events);
   await page.close();
   return { append, opening };
@@ -233,8 +297,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-    const app = { append: [] as number[], opening: [] as number[] };
-    const floor = { append: [] as number[], opening: [] as number[] };
+    const app = { append: [] as Append[], opening: [] as number[] };
+    const floor = { append: [] as Append[], opening: [] as number[] };
     for (let round = 1; round <= ROUNDS; round++) {
       const measured = await appRound(context, site.url);
       app.append.push(measured.append);
@@ -242,7 +306,7 @@ async function main() {
       floor.append.push(await plainAppend(context));
       floor.opening.push(await plainOpening(context));
       console.log(
-        `round ${round}: append app ${measured.append.toFixed(1)} ms, floor ${floor.append.at(-1)!.toFixed(1)} ms; ` +
+        `round ${round}: append app ${measured.append.total.toFixed(1)} ms, floor ${floor.append.at(-1)!.total.toFixed(1)} ms; ` +
           `opening app ${measured.opening.toFixed(1)} ms, floor ${floor.opening.at(-1)!.toFixed(1)} ms`,
       );
     }
@@ -252,8 +316,17 @@ async function main() {
           `${(median(ours) / median(plain)).toFixed(2)}× (per-round ratios, median ${median(ours.map((value, i) => value / plain[i])).toFixed(2)}×; target at most 1.3×)`,
       );
     console.log(`insured vessel search, ${ROUNDS} interleaved rounds (4× CPU slowdown, headless Chromium, 390×844)`);
-    line(`append a page of ${PAGE_SIZE} vessels at ${SHOWN} shown`, app.append, floor.append);
+    const totals = (list: Append[]) => list.map((append) => append.total);
+    line(`append a page of ${PAGE_SIZE} vessels at ${SHOWN} shown`, totals(app.append), totals(floor.append));
     line('open one vessel (12 lines)', app.opening, floor.opening);
+    console.log("where an append's time goes, medians by kind (ms; script includes building the rows and any style or layout it forces):");
+    for (const [name, list] of [
+      ['app', app.append],
+      ['floor', floor.append],
+    ] as const) {
+      const steps = Object.keys(STEPS).map((step) => `${step} ${median(list.map((append) => append.steps[step as Step])).toFixed(1)}`);
+      console.log(`  ${name.padEnd(5)} ${steps.join(', ')}; answer to rows in the DOM ${median(list.map((append) => append.build)).toFixed(1)}`);
+    }
   } finally {
     await browser.close();
     site.stop();

@@ -1,6 +1,6 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ListPage } from './paged-list';
 import { RowBlock, rowBlocks } from './row-block';
 
@@ -29,7 +29,8 @@ describe('rowBlocks', () => {
 
 @Component({
   imports: [RowBlock],
-  template: `<div [appRowBlock]="300" #block="rowBlock">{{ block.onScreen() ? 'drawn' : 'skipped' }}</div>`,
+  template: `<div [appRowBlock]="300" #block="rowBlock">{{ block.onScreen() ? 'drawn' : 'skipped' }}</div>
+    <p [appRowBlock]="100" drawnFirst></p>`,
 })
 class Host {}
 
@@ -50,5 +51,15 @@ describe('RowBlock', () => {
     skipped(false);
     await fixture.whenStable();
     expect(block.textContent).toBe('drawn');
+  });
+
+  it('drawn first, may be skipped only once the browser is idle', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    const block = (fixture.nativeElement as HTMLElement).querySelector('p')!;
+    expect(block.style.getPropertyValue('content-visibility')).toBe('');
+    expect(block.style.getPropertyValue('contain-intrinsic-block-size')).toBe('auto 100px');
+    await vi.waitFor(() => expect(block.style.getPropertyValue('content-visibility')).toBe('auto'));
   });
 });

@@ -1,4 +1,5 @@
-import { Directive, ElementRef, Signal, computed, inject, input, signal } from '@angular/core';
+import { Directive, ElementRef, OnInit, Signal, booleanAttribute, computed, inject, input, signal } from '@angular/core';
+import { whenIdle } from '../services/when-idle';
 import { ListPage } from './paged-list';
 
 /** The rows of one block of a list. */
@@ -34,27 +35,41 @@ export function rowBlocks<T extends object>(pages: Signal<readonly ListPage<T>[]
  * reach them. A list drawn in such blocks costs a tap or a tab switch only the blocks on screen.
  * `onScreen` is false while the browser skips the block: its rows can drop what the browser would
  * otherwise keep fetching or watching (pictures, videos). A browser without the event keeps them.
+ * A block that comes at the end of a list the reader is at (`drawnFirst`) is drawn as it comes and
+ * may be skipped from the browser's next idle moment on: one that may be skipped as it comes is
+ * first skipped, then found on screen and drawn, a second pass of style, layout and paint over the
+ * frame that shows the new rows.
  */
 @Directive({
   selector: '[appRowBlock]',
   exportAs: 'rowBlock',
   host: {
-    '[style.content-visibility]': '"auto"',
     '[style.contain-intrinsic-block-size]': '"auto " + appRowBlock() + "px"',
   },
 })
-export class RowBlock {
+export class RowBlock implements OnInit {
   /** The block's height in px until it is first drawn: a guess from its rows. */
   readonly appRowBlock = input.required<number>();
+  /** Read once, when the block is made. */
+  readonly drawnFirst = input(false, { transform: booleanAttribute });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly drawn = signal(true);
   readonly onScreen = this.drawn.asReadonly();
 
   constructor() {
     // Not a host listener: that would run the app's change detection for every block that
     // scrolls in or out of view, while only the views that read `onScreen` need to hear of it.
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    host.addEventListener('contentvisibilityautostatechange', (event) =>
+    this.host.addEventListener('contentvisibilityautostatechange', (event) =>
       this.drawn.set(!(event as ContentVisibilityAutoStateChangeEvent).skipped),
     );
   }
+
+  ngOnInit(): void {
+    const skippable = () => this.host.style.setProperty('content-visibility', 'auto');
+    if (this.drawnFirst()) void whenIdle(SKIPPABLE_WITHIN_MS).then(skippable);
+    else skippable();
+  }
 }
+
+/** How long a block drawn first waits at most for the browser to be idle. */
+const SKIPPABLE_WITHIN_MS = 1000;

@@ -25,7 +25,7 @@ export interface RowDrawer<T> {
 @Component({
   selector: 'app-list-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  hostDirectives: [{ directive: RowBlock, inputs: ['appRowBlock: heightGuess'] }],
+  hostDirectives: [{ directive: RowBlock, inputs: ['appRowBlock: heightGuess', 'drawnFirst'] }],
   template: '',
   host: {
     // Only a grouping: the rows stay the list's items for assistive technology.

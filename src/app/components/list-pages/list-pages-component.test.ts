@@ -1,6 +1,6 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ListPage } from '../paged-list';
 import { RowDrawer } from './list-block-component';
 import { ListPagesComponent } from './list-pages-component';
@@ -37,5 +37,23 @@ describe('ListPagesComponent', () => {
     expect(shape()).toEqual([10, 2]);
     expect(element.querySelector('app-list-block p')).toBe(firstRow);
     expect([...element.querySelectorAll('p')].map((row) => row.textContent)).toEqual(Array.from({ length: 24 }, (_, n) => String(n)));
+  });
+
+  it('lets the browser skip the blocks and chapters of an answer at once, except the last ones, which are drawn first', async () => {
+    // The browser is never idle here, so what is drawn first stays drawn.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(Host);
+    const element = fixture.nativeElement as HTMLElement;
+    const skippable = (selector: string) =>
+      [...element.querySelectorAll<HTMLElement>(selector)].map((part) => part.style.getPropertyValue('content-visibility') === 'auto');
+    fixture.componentInstance.pages.set(Array.from({ length: 12 }, (_, n) => page(n)));
+    await fixture.whenStable();
+    expect(skippable('.list-chapter')).toEqual([true, false]);
+    expect(skippable('app-list-block')).toEqual([...Array<boolean>(11).fill(true), false]);
+    fixture.componentInstance.pages.update((pages) => [...pages, page(12)]);
+    await fixture.whenStable();
+    expect(skippable('app-list-block').slice(-2)).toEqual([false, false]);
   });
 });

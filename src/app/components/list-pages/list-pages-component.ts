@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
 import { ListPage } from '../paged-list';
-import { rowBlocks } from '../row-block';
+import { RowBlock, rowBlocks } from '../row-block';
 import { ListBlockComponent, RowDrawer } from './list-block-component';
 
 /** Blocks per chapter: a chapter of blocks is skipped as a whole once it is off screen. */
@@ -16,29 +16,33 @@ const BLOCKS_PER_CHAPTER = 10;
  */
 @Component({
   selector: 'app-list-pages',
-  imports: [ListBlockComponent],
+  imports: [ListBlockComponent, RowBlock],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   host: { role: 'none' },
+  // The block and the chapter last in the list as they are made are drawn first (see RowBlock): they
+  // are the rows the reader scrolled to. Those of a long answer before them are skipped at once.
   template: `
-    @for (chapter of chapters(); track $index) {
-      <div class="list-chapter" role="none">
-        @for (block of chapter; track block) {
-          <app-list-block [rows]="block.rows" [drawer]="drawer()" [heightGuess]="block.rows.length * rowHeight()" />
+    @for (chapter of chapters(); track $index; let lastChapter = $last) {
+      <div class="list-chapter" role="none" [appRowBlock]="chapterGuess()" [drawnFirst]="lastChapter">
+        @for (block of chapter; track block; let lastBlock = $last) {
+          <app-list-block
+            [rows]="block.rows"
+            [drawer]="drawer()"
+            [heightGuess]="block.rows.length * rowHeight()"
+            [drawnFirst]="lastChapter && lastBlock"
+          />
         }
       </div>
     }
   `,
-  // A chapter's guess before it is first drawn: ten blocks of twenty rows of about 100 px.
   styles: `
     app-list-pages {
       display: block;
     }
     app-list-pages > .list-chapter {
       display: block;
-      content-visibility: auto;
       contain: layout style paint;
-      contain-intrinsic-block-size: auto 20000px;
     }
   `,
 })
@@ -49,6 +53,9 @@ export class ListPagesComponent<T extends object> {
   readonly blockRows = input.required<number>();
   /** A row's height in px, a guess for the blocks not drawn yet. */
   readonly rowHeight = input(100);
+
+  /** A chapter's height before it is first drawn: ten full blocks. */
+  protected readonly chapterGuess = computed(() => BLOCKS_PER_CHAPTER * this.blockRows() * this.rowHeight());
 
   /** Made on first use, once the inputs are there; a page keeps its blocks while it stays. */
   private blocks?: ReturnType<typeof rowBlocks<T>>;
