@@ -188,7 +188,6 @@ describe('AppRoot menu actions', () => {
     root.openTutorial();
     expect(TestBed.inject(MenuController).enable).toHaveBeenCalledWith(false);
     expect(navigate).toHaveBeenCalledWith('/tutorial');
-    await settle();
-    expect(driver.values.get('ion_did_tutorial')).toBe('false');
+    await vi.waitFor(() => expect(driver.values.get('ion_did_tutorial')).toBe('false'));
   });
 });

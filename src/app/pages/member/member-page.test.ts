@@ -33,9 +33,10 @@ async function setup(stored: Record<string, unknown>) {
 describe('MemberPage', () => {
   it("shows the configuration's title, the fixed headings, the stored name and the five entries, each opening its search", async () => {
     const { nav, element } = await setup({ username: 'Blue Ocean Shipping Co., Ltd.' });
+    // The stored name comes from the store in its own time.
+    await vi.waitFor(() => expect(element.querySelector('.username')?.textContent).toBe('Blue Ocean Shipping Co., Ltd.'));
     expect(element.querySelector('ion-title')?.textContent).toBe(configZh.member.title);
     expect([...element.querySelectorAll('h2')].map((heading) => heading.textContent)).toEqual(['会员名称', '会员查询', '会员专区']);
-    expect(element.querySelector('.username')?.textContent).toBe('Blue Ocean Shipping Co., Ltd.');
     const entries = [...element.querySelectorAll('ion-item')] as HTMLElement[];
     expect(entries.map((entry) => entry.textContent?.trim())).toEqual(['证书查询', '蓝卡查询', '船壳险证书查询', '理赔查询', '证书查询']);
     for (const entry of entries) entry.click();
