@@ -55,13 +55,24 @@ export class RowBlock implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly drawn = signal(true);
   readonly onScreen = this.drawn.asReadonly();
+  private readonly watchers: ((skipped: boolean) => void)[] = [];
 
   constructor() {
     // Not a host listener: that would run the app's change detection for every block that
     // scrolls in or out of view, while only the views that read `onScreen` need to hear of it.
-    this.host.addEventListener('contentvisibilityautostatechange', (event) =>
-      this.drawn.set(!(event as ContentVisibilityAutoStateChangeEvent).skipped),
-    );
+    this.host.addEventListener('contentvisibilityautostatechange', (event) => {
+      const skipped = (event as ContentVisibilityAutoStateChangeEvent).skipped;
+      this.drawn.set(!skipped);
+      for (const watch of this.watchers) watch(skipped);
+    });
+  }
+
+  /**
+   * For code that is not a view: hears the browser's skipping straight from its event. Read in
+   * an effect, `onScreen` would run the app's change detection whenever the block came or went.
+   */
+  whenSkipped(watch: (skipped: boolean) => void): void {
+    this.watchers.push(watch);
   }
 
   ngOnInit(): void {

@@ -35,6 +35,7 @@ export interface RowDrawer<T> {
 })
 export class ListBlockComponent<T> implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly block = inject(RowBlock);
 
   /** The block's rows; a block is drawn once, as it came. */
   readonly rows = input.required<readonly T[]>();
@@ -47,12 +48,9 @@ export class ListBlockComponent<T> implements OnInit {
     const skipped = drawer.skipped?.bind(drawer);
     if (!skipped) return;
     // Every lazy picture not yet fetched is watched by the browser on each frame; in a long list
-    // those far off screen made each new page slower than the one before. Heard straight from the
-    // browser, not through `RowBlock.onScreen`: read in an effect, that ran the app's change
-    // detection whenever blocks scrolled in or out of view.
+    // those far off screen made each new page slower than the one before.
     let skippedNow = false;
-    this.host.addEventListener('contentvisibilityautostatechange', (event) => {
-      const next = (event as ContentVisibilityAutoStateChangeEvent).skipped;
+    this.block.whenSkipped((next) => {
       if (next === skippedNow) return;
       skippedNow = next;
       for (const row of Array.from(this.host.children)) skipped(row as HTMLElement, next);
