@@ -97,6 +97,10 @@ export interface LighthouseRun {
   tbt: number;
   lcp: number;
   fcp: number;
+  /** Simulated time to interactive, ms: the blocking time counts tasks between FCP and it. */
+  tti: number;
+  /** Lighthouse's long tasks, simulated, ms from the navigation. */
+  longTasks: { start: number; duration: number }[];
   /** Main-thread work during the load, ms (observed, at Lighthouse's 4x CPU slowdown), and its split by kind. */
   mainThread: number;
   split: Record<string, number>;
@@ -131,6 +135,8 @@ export async function lighthouse(url: string): Promise<LighthouseRun> {
       tbt: report.audits['total-blocking-time'].numericValue,
       lcp: report.audits['largest-contentful-paint'].numericValue,
       fcp: report.audits['first-contentful-paint'].numericValue,
+      tti: report.audits['interactive'].numericValue,
+      longTasks: items('long-tasks').map((item) => ({ start: Number(item['startTime']), duration: Number(item['duration']) })),
       mainThread: report.audits['mainthread-work-breakdown'].numericValue,
       split: Object.fromEntries(items('mainthread-work-breakdown').map((item) => [String(item['groupLabel']), Number(item['duration'])])),
       bytes: items('resource-summary')
@@ -150,6 +156,31 @@ export const FIGURES: { name: string; of: (run: LighthouseRun) => number; unit: 
   { name: 'Total blocking time', of: (run) => run.tbt, unit: 'ms', target: '≤ 1.5' },
   { name: 'Main-thread work', of: (run) => run.mainThread, unit: 'ms', target: '≤ 1.5' },
   { name: 'JS+CSS transferred', of: (run) => run.bytes, unit: 'KiB', target: '≤ 1.3' },
+];
+
+/** A task's part of the total blocking time, as Lighthouse counts it: its stretch between FCP and TTI, less 50 ms. */
+function blocking(run: LighthouseRun, task: { start: number; duration: number }): number {
+  const inside = Math.min(task.start + task.duration, run.tti) - Math.max(task.start, run.fcp);
+  return Math.max(0, inside - 50);
+}
+
+const longest = (run: LighthouseRun) => run.longTasks.reduce((a, b) => (b.duration > a.duration ? b : a), { start: 0, duration: 0 });
+
+/**
+ * Where the blocking time comes from. Lighthouse estimates FCP from the tasks it takes to be needed
+ * for the first paint: the first to lay out, to paint and to parse HTML, and those that evaluate
+ * classic scripts (a module's evaluation carries no address it can match). The app's start task,
+ * which builds the first screen, is none of these: the page is parsed and its opening outline laid
+ * out before the script arrives. So the estimate leaves the task out, the simulated FCP falls
+ * inside it, and the task's stretch after that point, less 50 ms, counts as blocking, although the
+ * app's real first contentful paint comes after the task. The floor's start task includes the end
+ * of its HTML parse, so it counts as needed for FCP and adds no blocking.
+ */
+const BLOCKING_ROWS: { name: string; of: (run: LighthouseRun) => number }[] = [
+  { name: '  of which the longest task', of: (run) => blocking(run, longest(run)) },
+  { name: '  of which the other tasks', of: (run) => run.tbt - blocking(run, longest(run)) },
+  { name: 'Longest task (simulated)', of: (run) => longest(run).duration },
+  { name: '  its part after FCP', of: (run) => Math.max(0, longest(run).start + longest(run).duration - Math.max(run.fcp, longest(run).start)) },
 ];
 
 const shown = (value: number, unit: string) =>
@@ -173,7 +204,10 @@ export function figureTable(columns: { name: string; runs: LighthouseRun[] }[], 
     if (targets) cells.push(target);
     rows.push(cells);
   };
-  for (const figure of FIGURES) row(figure.name, figure.of, figure.unit, figure.target);
+  for (const figure of FIGURES) {
+    row(figure.name, figure.of, figure.unit, figure.target);
+    if (figure.name === 'Total blocking time') for (const extra of BLOCKING_ROWS) row(extra.name, extra.of, 'ms');
+  }
   // Where the main thread's time goes: the split behind the work and blocking figures.
   const kinds = [...new Set(columns.flatMap((column) => column.runs.flatMap((run) => Object.keys(run.split))))];
   for (const kind of kinds) row(`  of which ${kind}`, (run) => run.split[kind] ?? 0, 'ms');
