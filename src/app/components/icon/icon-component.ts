@@ -25,12 +25,24 @@ function svgMarkup(data: string): string {
 
 /** The icon's SVG element to copy from, or null for a name that is not registered or not SVG. */
 function iconTemplate(name: string, document: Document): SVGSVGElement | null {
-  if (!parsed.has(name)) {
-    const text = markup.get(name);
-    const root = text ? new DOMParser().parseFromString(text, 'image/svg+xml').documentElement : null;
-    parsed.set(name, root instanceof SVGSVGElement ? (document.importNode(root, true) as SVGSVGElement) : null);
-  }
+  if (!parsed.has(name) && markup.has(name)) parseWaiting(document);
   return parsed.get(name) ?? null;
+}
+
+/**
+ * Parses every registered icon not parsed yet, in one pass of the HTML parser (which reads SVG
+ * inside HTML), each in a wrapper of its own: an opening screen draws a dozen icons or more, and a
+ * separate XML document per icon cost four times as much.
+ */
+function parseWaiting(document: Document): void {
+  const names = [...markup.keys()].filter((name) => !parsed.has(name));
+  const holder = document.createElement('template');
+  holder.innerHTML = names.map((name) => `<div>${markup.get(name)}</div>`).join('');
+  const wrappers = holder.content.children;
+  names.forEach((name, index) => {
+    const root = wrappers[index]?.firstElementChild;
+    parsed.set(name, root instanceof SVGSVGElement && wrappers[index].childElementCount === 1 ? (document.importNode(root, true) as SVGSVGElement) : null);
+  });
 }
 
 /**
