@@ -168,13 +168,13 @@ const longest = (run: LighthouseRun) => run.longTasks.reduce((a, b) => (b.durati
 
 /**
  * Where the blocking time comes from. Lighthouse estimates FCP from the tasks it takes to be needed
- * for the first paint: the first to lay out, to paint and to parse HTML, and those that evaluate
- * classic scripts (a module's evaluation carries no address it can match). The app's start task,
- * which builds the first screen, is none of these: the page is parsed and its opening outline laid
- * out before the script arrives. So the estimate leaves the task out, the simulated FCP falls
- * inside it, and the task's stretch after that point, less 50 ms, counts as blocking, although the
- * app's real first contentful paint comes after the task. The floor's start task includes the end
- * of its HTML parse, so it counts as needed for FCP and adds no blocking.
+ * for the first paint: the first to lay out, to paint and to run the HTML parser, and those that
+ * evaluate classic scripts (a module's evaluation carries no address it can match). A start task
+ * that runs the HTML parser (the floor's does, for Ionic's icons; the app's, for its own icons)
+ * counts as needed, so the simulated FCP comes after it and it adds no blocking. A start task that
+ * does not is left out: the simulated FCP then falls inside it, and its stretch after that point,
+ * less 50 ms, counts as blocking, although the real first contentful paint comes after the task.
+ * The longest task's rows show which case a run was.
  */
 const BLOCKING_ROWS: { name: string; of: (run: LighthouseRun) => number }[] = [
   { name: '  of which the longest task', of: (run) => blocking(run, longest(run)) },
