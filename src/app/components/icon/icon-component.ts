@@ -32,7 +32,8 @@ function iconTemplate(name: string, document: Document): SVGSVGElement | null {
 /**
  * Parses every registered icon not parsed yet, in one pass of the HTML parser (which reads SVG
  * inside HTML), each in a wrapper of its own: an opening screen draws a dozen icons or more, and a
- * separate XML document per icon cost four times as much.
+ * separate XML document per icon cost four times as much. (Running the HTML parser in the start
+ * task also makes Lighthouse count that task as needed for the first paint: bench/startup-measures.ts.)
  */
 function parseWaiting(document: Document): void {
   const names = [...markup.keys()].filter((name) => !parsed.has(name));
