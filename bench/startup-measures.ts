@@ -149,11 +149,20 @@ export async function lighthouse(url: string): Promise<LighthouseRun> {
 }
 
 /** The Lighthouse figures the benches compare, with the target for the project/floor ratio where there is one. */
-export const FIGURES: { name: string; of: (run: LighthouseRun) => number; unit: 'score' | 'ms' | 'KiB'; target?: string }[] = [
+interface Figure {
+  name: string;
+  of: (run: LighthouseRun) => number;
+  unit: 'score' | 'ms' | 'KiB';
+  target?: string;
+  /** Rows printed under the figure, in ms. */
+  details?: { name: string; of: (run: LighthouseRun) => number }[];
+}
+
+export const FIGURES: Figure[] = [
   { name: 'Lighthouse score', of: (run) => run.score, unit: 'score', target: '≥ 1.00' },
   { name: 'First contentful paint', of: (run) => run.fcp, unit: 'ms' },
   { name: 'Largest contentful paint', of: (run) => run.lcp, unit: 'ms' },
-  { name: 'Total blocking time', of: (run) => run.tbt, unit: 'ms', target: '≤ 1.5' },
+  { name: 'Total blocking time', of: (run) => run.tbt, unit: 'ms', target: '≤ 1.5', details: blockingDetails() },
   { name: 'Main-thread work', of: (run) => run.mainThread, unit: 'ms', target: '≤ 1.5' },
   { name: 'JS+CSS transferred', of: (run) => run.bytes, unit: 'KiB', target: '≤ 1.3' },
 ];
@@ -176,12 +185,14 @@ const longest = (run: LighthouseRun) => run.longTasks.reduce((a, b) => (b.durati
  * less 50 ms, counts as blocking, although the real first contentful paint comes after the task.
  * The longest task's rows show which case a run was.
  */
-const BLOCKING_ROWS: { name: string; of: (run: LighthouseRun) => number }[] = [
-  { name: '  of which the longest task', of: (run) => blocking(run, longest(run)) },
-  { name: '  of which the other tasks', of: (run) => run.tbt - blocking(run, longest(run)) },
-  { name: 'Longest task (simulated)', of: (run) => longest(run).duration },
-  { name: '  its part after FCP', of: (run) => Math.max(0, longest(run).start + longest(run).duration - Math.max(run.fcp, longest(run).start)) },
-];
+function blockingDetails(): Figure['details'] {
+  return [
+    { name: '  of which the longest task', of: (run) => blocking(run, longest(run)) },
+    { name: '  of which the other tasks', of: (run) => run.tbt - blocking(run, longest(run)) },
+    { name: 'Longest task (simulated)', of: (run) => longest(run).duration },
+    { name: '  its part after FCP', of: (run) => Math.max(0, longest(run).start + longest(run).duration - Math.max(run.fcp, longest(run).start)) },
+  ];
+}
 
 const shown = (value: number, unit: string) =>
   unit === 'KiB' ? `${(value / 1024).toFixed(1)} KiB` : unit === 'ms' ? `${value.toFixed(0)} ms` : value.toFixed(0);
@@ -206,7 +217,7 @@ export function figureTable(columns: { name: string; runs: LighthouseRun[] }[], 
   };
   for (const figure of FIGURES) {
     row(figure.name, figure.of, figure.unit, figure.target);
-    if (figure.name === 'Total blocking time') for (const extra of BLOCKING_ROWS) row(extra.name, extra.of, 'ms');
+    for (const detail of figure.details ?? []) row(detail.name, detail.of, 'ms');
   }
   // Where the main thread's time goes: the split behind the work and blocking figures.
   const kinds = [...new Set(columns.flatMap((column) => column.runs.flatMap((run) => Object.keys(run.split))))];

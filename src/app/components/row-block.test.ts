@@ -34,12 +34,16 @@ describe('rowBlocks', () => {
 })
 class Host {}
 
+async function drawHost(selector: string) {
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  const fixture = TestBed.createComponent(Host);
+  await fixture.whenStable();
+  return { fixture, block: (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)! };
+}
+
 describe('RowBlock', () => {
   it('lets the browser skip it off screen with a guessed height, and says while it is skipped', async () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-    const fixture = TestBed.createComponent(Host);
-    await fixture.whenStable();
-    const block = (fixture.nativeElement as HTMLElement).querySelector('div')!;
+    const { fixture, block } = await drawHost('div');
     expect(block.style.getPropertyValue('content-visibility')).toBe('auto');
     expect(block.style.getPropertyValue('contain-intrinsic-block-size')).toBe('auto 300px');
     expect(block.textContent).toBe('drawn');
@@ -54,10 +58,7 @@ describe('RowBlock', () => {
   });
 
   it('drawn first, may be skipped only once the browser is idle', async () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-    const fixture = TestBed.createComponent(Host);
-    await fixture.whenStable();
-    const block = (fixture.nativeElement as HTMLElement).querySelector('p')!;
+    const { block } = await drawHost('p');
     expect(block.style.getPropertyValue('content-visibility')).toBe('');
     expect(block.style.getPropertyValue('contain-intrinsic-block-size')).toBe('auto 100px');
     await vi.waitFor(() => expect(block.style.getPropertyValue('content-visibility')).toBe('auto'));
