@@ -48,6 +48,19 @@ async function expectQuietAfter(asked: number[], before: number): Promise<void> 
   assert.ok(asked.length - before <= 2, `pages asked with no scrolling: ${asked.slice(before).join(', ')}`);
 }
 
+/** In the page: keeps every layout shift that moved more than the loading footer, with what moved. */
+function watchRowShifts(): void {
+  type Shift = PerformanceEntry & { value: number; sources: { node?: Node }[] };
+  const shifts: string[] = [];
+  (window as unknown as { __rowShifts: string[] }).__rowShifts = shifts;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Shift[]) {
+      const moved = entry.sources.map((source) => source.node?.nodeName ?? '?').filter((name) => name !== 'ION-INFINITE-SCROLL');
+      if (moved.length) shifts.push(`${entry.value.toFixed(3)}: ${moved.join(' ')}`);
+    }
+  }).observe({ type: 'layout-shift' });
+}
+
 describe('endless lists', () => {
   let browser: Browser;
   before(async () => (browser = await launchBrowser()));
@@ -73,13 +86,16 @@ describe('endless lists', () => {
       await page.context().close();
     });
 
-    it(`(${look}, ${lang}) a jump to the new end after a page has come asks for the next page`, async () => {
+    it(`(${look}, ${lang}) a jump to the new end after a page has come asks for the next page, and no row seems to move`, async () => {
       let asked: number[] = [];
       const page = await openApp(browser, {
         lang,
         look,
         path: `/common/article-list/${category.circulars}`,
-        prepare: async (page) => void (asked = pagesAsked(page, category.circulars)),
+        prepare: async (page) => {
+          asked = pagesAsked(page, category.circulars);
+          await page.addInitScript(watchRowShifts);
+        },
       });
       const screen = page.locator('app-article-list-page');
       const rows = screen.locator('app-article-row.article');
@@ -94,6 +110,15 @@ describe('endless lists', () => {
       await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
       await untilAsked(asked, 3);
       assert.deepEqual(asked, [0, 1, 2]);
+      // Once the last page's block may be skipped (the browser was idle), nothing but the loading
+      // footer, which gives way to the rows, has been reported as moving.
+      await rows.nth(59).waitFor();
+      await page.waitForFunction(
+        () => Array.from(document.querySelectorAll<HTMLElement>('app-article-list-page app-list-block')).at(-1)?.style.contentVisibility === 'auto',
+      );
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      const shifts = await page.evaluate(() => (window as unknown as { __rowShifts: string[] }).__rowShifts);
+      assert.deepEqual(shifts, []);
       await page.context().close();
     });
 

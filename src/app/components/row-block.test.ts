@@ -57,9 +57,10 @@ describe('RowBlock', () => {
     expect(block.textContent).toBe('drawn');
   });
 
-  it('drawn first, may be skipped only once the browser is idle', async () => {
+  it('drawn first, is contained at once and may be skipped only once the browser is idle', async () => {
     const { block } = await drawHost('p');
     expect(block.style.getPropertyValue('content-visibility')).toBe('');
+    expect(block.style.getPropertyValue('contain')).toBe('layout style paint');
     expect(block.style.getPropertyValue('contain-intrinsic-block-size')).toBe('auto 100px');
     await vi.waitFor(() => expect(block.style.getPropertyValue('content-visibility')).toBe('auto'));
   });

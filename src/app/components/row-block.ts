@@ -77,8 +77,12 @@ export class RowBlock implements OnInit {
 
   ngOnInit(): void {
     const skippable = () => this.host.style.setProperty('content-visibility', 'auto');
-    if (this.drawnFirst()) void whenIdle(SKIPPABLE_WITHIN_MS).then(skippable);
-    else skippable();
+    if (!this.drawnFirst()) return skippable();
+    // Contained from the start, as it will be once skippable: a block on screen that gains its
+    // containment and the skipping together is reported by the browser as a layout shift of its
+    // rows there (from nothing to where they already were), though nothing moves.
+    this.host.style.setProperty('contain', 'layout style paint');
+    void whenIdle(SKIPPABLE_WITHIN_MS).then(skippable);
   }
 }
 
