@@ -49,7 +49,7 @@ export async function scheduleRow(page: Page, siteUrl: string): Promise<Locator>
   const screen = page.locator('app-certificate-list');
   await page.waitForFunction(() => (document.querySelector('app-certificate-list ion-select[name="year"]') as HTMLIonSelectElement | null)?.value);
   await screen.locator('form ion-button[type="submit"]').click();
-  const row = screen.locator('app-document-block .row', { hasText: 'fleet schedule' });
+  const row = screen.locator('.documents .row', { hasText: 'fleet schedule' });
   await row.waitFor();
   await page.waitForTimeout(500);
   return row;

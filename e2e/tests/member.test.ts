@@ -97,7 +97,7 @@ async function selectValue(select: Locator): Promise<string> {
 }
 
 function rows(screen: Locator): Locator {
-  return screen.locator('app-document-block .row');
+  return screen.locator('.documents .row');
 }
 
 async function rowNames(screen: Locator): Promise<string[]> {

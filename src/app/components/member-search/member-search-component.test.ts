@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/i18n/en.json';
+import zh from '../../../../public/assets/i18n/zh.json';
 import { BLUECARD_SEARCH } from '../../pages/bluecard-list/bluecard-list-page';
 import { CERTIFICATE_SEARCH } from '../../pages/certificate-list/certificate-list-page';
 import { CLAIM_SEARCH } from '../../pages/claim-list/claim-list-page';
@@ -69,7 +70,7 @@ async function setup(screen: MemberSearch, { native = false } = {}) {
   const ui = {
     messages: () => [...element.querySelectorAll('.required')].map((message) => message.textContent),
     placeholders: () => element.querySelectorAll('.placeholder').length,
-    names: () => [...element.querySelectorAll('app-document-block .name')].map((name) => name.textContent),
+    names: () => [...element.querySelectorAll('.documents .row .name')].map((name) => name.textContent),
     async press() {
       search.onSearch(new Event('submit', { cancelable: true }));
       await settle();
@@ -204,11 +205,31 @@ describe('MemberSearchComponent', () => {
     await answerOptions(ui, web);
     await ui.press();
     await ui.reply(0, [row('57/2'), { certificatename: 'no id' }], 'getCertificateList');
-    const open = [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-document-block ion-button')];
+    const open = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.documents .row ion-button')];
     expect(open.map((button) => button.textContent?.trim())).toEqual(['Open', 'Open']);
     (open[0] as HTMLElement).click();
     expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/common/pdf-view/CLAIM/57%2F2');
     expect((open[1] as HTMLIonButtonElement).disabled).toBe(true);
+  });
+
+  it('labels Open in the language shown, the rows drawn before a switch too; share stays as it is', async () => {
+    const { web, ui, fixture } = await setup(CERTIFICATE_SEARCH);
+    await answerOptions(ui, web);
+    await ui.press();
+    await ui.reply(0, [row(1)], 'getCertificateList');
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('zh', zh);
+    translate.use('zh');
+    await ui.scrollToEnd();
+    await ui.reply(1, [row(2)], 'getCertificateList');
+    const labels = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.documents .row')].map((shown) =>
+        [...shown.querySelectorAll('ion-button')].map((button) => button.textContent?.trim()),
+      );
+    expect(labels()).toEqual([
+      ['打开', 'share'],
+      ['打开', 'share'],
+    ]);
   });
 
   describe('share, on the certificate screen only', () => {
@@ -219,7 +240,7 @@ describe('MemberSearchComponent', () => {
       await answerOptions(context.ui, context.web);
       await context.ui.press();
       await context.ui.reply(0, [row(57)], 'getCertificateList');
-      const buttons = [...(context.fixture.nativeElement as HTMLElement).querySelectorAll('app-document-block ion-button')];
+      const buttons = [...(context.fixture.nativeElement as HTMLElement).querySelectorAll('.documents .row ion-button')];
       expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Open', 'share']);
       (buttons[1] as HTMLElement).click();
       expect(context.loading.present).toHaveBeenCalledWith('Loading...');
@@ -246,7 +267,7 @@ describe('MemberSearchComponent', () => {
       expect(files.offerFile).toHaveBeenCalledExactlyOnceWith(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]), 'COE-2024_AN PIONEER.pdf');
       expect(loading.dismiss).toHaveBeenCalledOnce();
 
-      const share = () => ((fixture.nativeElement as HTMLElement).querySelectorAll('app-document-block ion-button')[1] as HTMLElement).click();
+      const share = () => ((fixture.nativeElement as HTMLElement).querySelectorAll('.documents .row ion-button')[1] as HTMLElement).click();
       for (const answer of [() => web.fail(1, 0, 'downloadFile'), () => web.reply(2, null, 'downloadFile'), () => web.reply(3, { filename: 'x', filecontent: '%' }, 'downloadFile')]) {
         share();
         answer();

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -10,7 +11,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { Observable, switchMap } from 'rxjs';
 import { CertificateRow } from '../../services/answer-records';
 import { textOf } from '../../services/answer-shape';
 import { DocumentShare, pdfFileName } from '../../services/document-share';
@@ -19,9 +20,10 @@ import { logError } from '../../services/log';
 import { MemberDocuments, MemberFile, memberFile } from '../../services/member-documents';
 import { WebResult, WebService } from '../../services/web-service';
 import { documentAddress } from '../app-link';
+import { ListPagesComponent } from '../list-pages/list-pages-component';
 import { ENDLESS_SCROLL_BUSY_MS, InfiniteScrollEventLike, PagedList } from '../paged-list';
 import { isEmptyField, showsRequired } from '../required-field';
-import { DocumentBlockComponent } from './document-block-component';
+import { documentRows } from './document-rows';
 import { MemberSearch, SEARCH_PAGE_SIZE, SearchOption, searchOptions } from './member-search';
 
 const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
@@ -44,9 +46,11 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
-    DocumentBlockComponent,
+    ListPagesComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The rows are drawn without a template (see document-rows.ts), so the styles are not scoped.
+  encapsulation: ViewEncapsulation.None,
   templateUrl: './member-search-component.html',
   styleUrl: './member-search-component.scss',
 })
@@ -70,6 +74,14 @@ export class MemberSearchComponent implements OnInit {
     size: SEARCH_PAGE_SIZE,
     fetch: (page, size) => this.loadList(page, size),
   });
+  protected readonly rows = documentRows({
+    openLabel: toSignal(toObservable(this.screen).pipe(switchMap((screen) => this.translate.stream(`${screen.keys}.open`))), {
+      initialValue: '',
+    }),
+    share: () => this.screen().share,
+    opened: (row) => this.openPDFFile(row),
+    shared: (row) => this.sharePDFFile(row),
+  });
   /** Search has been pressed at least once. */
   private readonly searched = signal(false);
   /**
@@ -83,6 +95,8 @@ export class MemberSearchComponent implements OnInit {
   /** The pickers' headers, translated once, when the screen is built. */
   protected headers: Readonly<Record<string, { header: string }>> = {};
   protected readonly placeholderRows = PLACEHOLDER_ROWS;
+  /** About a row with one line of name, for blocks not drawn yet. */
+  protected readonly rowHeight = 60;
   protected readonly showsRequired = showsRequired;
 
   /** The number of the last page asked for. */

@@ -1,0 +1,77 @@
+import { DOCUMENT } from '@angular/common';
+import { ElementRef, Signal, effect, inject, untracked } from '@angular/core';
+import { CertificateRow } from '../../services/answer-records';
+import { textOf } from '../../services/answer-shape';
+import { RowDrawer } from '../list-pages/list-block-component';
+
+/** The document rows' drawer, and the one tap handler of the list that holds them. */
+export interface DocumentRows extends RowDrawer<CertificateRow> {
+  /** A tap in the list: a tap on a row's Open or share button hands that row over. */
+  tapped(event: Event): void;
+}
+
+export interface DocumentRowsOptions {
+  /** The Open buttons' label, following the language. */
+  readonly openLabel: Signal<string>;
+  /** Rows also offer their document as a PDF file. */
+  readonly share: () => boolean;
+  readonly opened: (row: CertificateRow) => void;
+  readonly shared: (row: CertificateRow) => void;
+}
+
+/**
+ * Draws a member search's rows (styles in member-search-component.scss): a list item per
+ * document with its name as sent and Ionic's clear buttons Open (and share), disabled on a row
+ * without an id. Drawn without a template: the list grows by endless scrolling, and each row view
+ * cost the framework its bookkeeping. Call it in the search's injection context: the Open labels
+ * of the rows drawn follow `openLabel`.
+ */
+export function documentRows(options: DocumentRowsOptions): DocumentRows {
+  const document = inject(DOCUMENT);
+  const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  const rowOf = new WeakMap<Element, CertificateRow>();
+
+  const button = (className: string, label: string, disabled: boolean) => {
+    const made = document.createElement('ion-button');
+    made.className = className;
+    made.setAttribute('fill', 'clear');
+    if (disabled) made.disabled = true;
+    made.textContent = label;
+    return made;
+  };
+
+  effect(() => {
+    const label = options.openLabel();
+    untracked(() => {
+      for (const open of Array.from(host.querySelectorAll('.documents .row > .buttons > .open'))) open.textContent = label;
+    });
+  });
+
+  return {
+    draw(entry) {
+      const row = document.createElement('div');
+      row.className = 'row';
+      row.setAttribute('role', 'listitem');
+      const name = document.createElement('span');
+      name.className = 'name';
+      // A row without a name shows empty; one without an id cannot be opened.
+      name.textContent = textOf(entry.certificatename);
+      const noId = !textOf(entry.certificateid);
+      const buttons = document.createElement('span');
+      buttons.className = 'buttons';
+      buttons.append(button('open', untracked(options.openLabel), noId));
+      if (options.share()) buttons.append(button('share', 'share', noId));
+      row.append(name, buttons);
+      rowOf.set(row, entry);
+      return row;
+    },
+    tapped(event) {
+      const pressed = (event.target as Element | null)?.closest('ion-button');
+      const shown = pressed?.parentElement?.parentElement;
+      const row = shown && rowOf.get(shown);
+      if (!row || (pressed as HTMLIonButtonElement).disabled) return;
+      if (pressed!.classList.contains('open')) options.opened(row);
+      else if (pressed!.classList.contains('share')) options.shared(row);
+    },
+  };
+}
