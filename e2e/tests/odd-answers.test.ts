@@ -110,11 +110,11 @@ describe('odd answers', () => {
           await answer(page, 'articles', [], (query) => query.get('page') !== '0');
         },
       });
-      const blocks = page.locator('app-home .news-block');
+      const blocks = page.locator('app-home app-list-block');
       await blocks.nth(99).waitFor({ state: 'attached' });
       assert.equal(await blocks.count(), 100);
       // Far below the screen, the browser skips a block, which then lets go of its pictures.
-      await page.waitForFunction(() => document.querySelectorAll('app-home .news-block')[60]?.querySelectorAll('img').length === 0);
+      await page.waitForFunction(() => document.querySelectorAll('app-home app-list-block')[60]?.querySelectorAll('img').length === 0);
       assert.equal(await blocks.first().locator('img').count(), 6);
       await screenshot(page, `long-news-${look}-${lang}`);
 

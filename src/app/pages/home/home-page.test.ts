@@ -115,9 +115,15 @@ describe('HomePage', () => {
   it('draws an answer far longer than its page in blocks of six, a skipped block keeping only its pictures\' boxes', async () => {
     web.reply(0, Array.from({ length: 20 }, (_, i) => article(String(i + 1), `https://site.test/${i + 1}.jpg`)));
     await fixture.whenStable();
-    const blocks = [...element().querySelectorAll('.news-block')];
+    const blocks = [...element().querySelectorAll('app-list-block')];
     expect(blocks.map((block) => block.querySelectorAll('.news-card').length)).toEqual([6, 6, 6, 2]);
     expect(cardTitles()).toEqual(Array.from({ length: 20 }, (_, i) => `News ${i + 1}`));
+    // Only the first card's picture is fetched at once.
+    const fetching = [...element().querySelectorAll('img.news-picture')].map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]);
+    expect(fetching.slice(0, 2)).toEqual([
+      [null, 'high'],
+      ['lazy', null],
+    ]);
     blocks[2].dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: true }));
     await fixture.whenStable();
     expect(blocks[2].querySelectorAll('img')).toHaveLength(0);

@@ -6,20 +6,17 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppLink, articleAddress } from '../../components/app-link';
 import { CarouselComponent } from '../../components/carousel/carousel-component';
 import { IconComponent } from '../../components/icon/icon-component';
 import { IconListComponent } from '../../components/icon-list/icon-list-component';
 import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { PagedList } from '../../components/paged-list';
-import { RowBlock, rowBlocks } from '../../components/row-block';
 import { ArticleSummary } from '../../services/answer-records';
-import { textOf } from '../../services/answer-shape';
 import { ConfigService } from '../../services/config-service';
 import { SlideEntry } from '../../services/content-config';
-import { isWebAddress } from '../../services/web-address';
 import { WebService } from '../../services/web-service';
 import { HOME_NEWS_PAGE_SIZE, homeNewsRequest } from './home-news';
+import { HomeNewsComponent } from './home-news-component';
 
 export const HOME_SLIDE_INTERVAL_MS = 3000;
 
@@ -28,7 +25,6 @@ export const HOME_SLIDE_INTERVAL_MS = 3000;
   selector: 'app-home',
   imports: [
     TranslatePipe,
-    AppLink,
     IonRippleEffect,
     MenuButtonComponent,
     IonContent,
@@ -38,7 +34,7 @@ export const HOME_SLIDE_INTERVAL_MS = 3000;
     CarouselComponent,
     IconComponent,
     IconListComponent,
-    RowBlock,
+    HomeNewsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home-page.html',
@@ -63,14 +59,7 @@ export class HomePage {
     fetch: (page, size) => this.web.getArticlesList(homeNewsRequest(page, this.lastest?.catid ?? '', size)),
   });
   readonly articles = this.news.items;
-  /** Six cards a page; an answer far longer than that is drawn in blocks of as many. */
-  protected readonly newsBlocks = rowBlocks(this.news.pages, HOME_NEWS_PAGE_SIZE);
-  /** About a card with its picture, for blocks not yet drawn. */
-  protected readonly cardHeightGuess = 320;
   readonly isLoaded = this.news.isLoaded;
-  protected readonly articleAddress = articleAddress;
-  /** A field of a news answer as shown: a missing or odd one is empty. */
-  protected readonly text = textOf;
 
   constructor() {
     // Without a news category there is nothing to ask for; the placeholder stays.
@@ -90,9 +79,5 @@ export class HomePage {
 
   protected openAccount(): void {
     void this.nav.navigateForward('/account');
-  }
-
-  protected picture(article: ArticleSummary): string | null {
-    return isWebAddress(article.image) ? article.image : null;
   }
 }
