@@ -79,7 +79,7 @@ const NEWS: BenchedList = {
   async open(page, siteUrl) {
     await page.goto(`${siteUrl}/app/tabs/home`);
     await page.locator(this.rows).nth(this.pageSize - 1).waitFor({ timeout: 60_000 });
-    await watchRows(page, this.content, '.news-block, app-list-block, .list-chapter');
+    await watchRows(page, this.content, 'app-list-block, .list-chapter');
   },
   rows: 'app-home .news-card',
   content: 'app-home ion-content',

@@ -100,8 +100,9 @@ function rows(screen: Locator): Locator {
   return screen.locator('.documents .row');
 }
 
+/** The names as the rows hold them: the rendered text of a block the browser skips for now is empty. */
 async function rowNames(screen: Locator): Promise<string[]> {
-  return (await rows(screen).locator('.name').allInnerTexts()).map((text) => text.trim());
+  return (await rows(screen).locator('.name').allTextContents()).map((text) => text.trim());
 }
 
 /** Presses Search and waits for its first page. */

@@ -113,8 +113,9 @@ describe('odd answers', () => {
       const blocks = page.locator('app-home app-list-block');
       await blocks.nth(99).waitFor({ state: 'attached' });
       assert.equal(await blocks.count(), 100);
-      // Far below the screen, the browser skips a block, which then lets go of its pictures.
-      await page.waitForFunction(() => document.querySelectorAll('app-home app-list-block')[60]?.querySelectorAll('img').length === 0);
+      // Far below the screen, the browser skips a block, which then lets go of its pictures (one in
+      // the first chapter of ten blocks: the chapters after it are skipped as a whole, unlaid).
+      await page.waitForFunction(() => document.querySelectorAll('app-home app-list-block')[8]?.querySelectorAll('img').length === 0);
       assert.equal(await blocks.first().locator('img').count(), 6);
       await screenshot(page, `long-news-${look}-${lang}`);
 
