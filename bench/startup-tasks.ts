@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
 import { NEWS_CARD, START } from './startup-measures.ts';
-import { readTrace } from './trace.ts';
+import { type TraceEvent, readTrace } from './trace.ts';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8196);
 const OUT = 'dist/bench-tasks';
@@ -115,8 +115,13 @@ async function main() {
       const end = task.ts + (task.dur ?? 0);
       blocking += Math.max(0, ((task.dur ?? 0) * 4) / 1000 - 50);
       const steps = new Map<string, number>();
+      const scripts = new Set<string>();
       for (const event of onMain) {
-        if (STEPS.has(event.name) && event.ts >= task.ts && event.ts < end) steps.set(event.name, (steps.get(event.name) ?? 0) + (event.dur ?? 0));
+        if (!STEPS.has(event.name) || event.ts < task.ts || event.ts >= end) continue;
+        steps.set(event.name, (steps.get(event.name) ?? 0) + (event.dur ?? 0));
+        // Which file a script step ran: the samples name no function for code that only runs its top level.
+        const url = (event as TraceEvent & { args?: { data?: { url?: string } } }).args?.data?.url;
+        if (url) scripts.add(url.slice(url.lastIndexOf('/') + 1) || url);
       }
       // Time per function, counted once per sample however deep it recurs.
       const inclusive = new Map<string, number>();
@@ -137,7 +142,8 @@ async function main() {
         .slice(0, TOP);
       console.log(
         `task at +${((task.ts - start) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(1)} ms (x4: ${(((task.dur ?? 0) * 4) / 1000).toFixed(0)} ms); ` +
-          [...steps].map(([name, micros]) => `${name} ${(micros / 1000).toFixed(1)}`).join(', '),
+          [...steps].map(([name, micros]) => `${name} ${(micros / 1000).toFixed(1)}`).join(', ') +
+          (scripts.size ? `; scripts ${[...scripts].join(', ')}` : ''),
       );
       for (const [name, micros] of own) console.log(`    ${(micros / 1000).toFixed(1).padStart(6)} ms  ${name.slice(0, 140)}`);
     }
