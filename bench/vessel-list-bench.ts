@@ -10,18 +10,15 @@
  * their ratio. The answers of task "search" are made up here (the seeded site has 320 vessels).
  * The split of an append's time by kind (script, style, layout, prepaint, paint...) is printed for
  * both sides.
- * Prints figures only. BENCH_SKIP_BUILD=1 reuses the last build; BENCH_ROUNDS sets the rounds (7);
- * BENCH_TRACE=file.json keeps the last round's trace of the app (the floor's beside it).
+ * Prints figures only. BENCH_SKIP_BUILD=1 reuses the last build for the port; BENCH_ROUNDS sets the
+ * rounds (7); BENCH_PORT (8196 when free, else any free one); BENCH_TRACE=file.json keeps the last
+ * round's trace of the app (the floor's beside it).
  */
-import { rmSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { ROOT, buildApp, startSite } from '../e2e/support/test-site.ts';
-import { type Append, STEPS, type Step, appends, busyTime, startTrace } from './list-appends.ts';
+import { type Append, appends, busyTime, startTrace } from './list-appends.ts';
+import { type MadeUpList, benchSite, field, floorAppends, keepTrace, printRatio, printSplit, routeAnswers } from './list-sides.ts';
 import { readTrace, type TraceEvent } from './trace.ts';
-import { median } from './stats.ts';
-import { freePort, isFree } from './free-port.ts';
 
 const USUAL_PORT = 8196;
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
@@ -53,7 +50,10 @@ function fakeVessel(n: number) {
   };
 }
 
-const fakePage = (page: number) => Array.from({ length: PAGE_SIZE }, (_, i) => fakeVessel(page * PAGE_SIZE + i + 1));
+const VESSELS: MadeUpList = {
+  task: 'search',
+  rows: (from, count) => Array.from({ length: count }, (_, i) => fakeVessel(from + i + 1)),
+};
 
 
 /**
@@ -94,69 +94,18 @@ function plainVesselRow(name: string): string {
   );
 }
 
-const FLOOR_ORIGIN = 'http://floor.invalid';
-
 /**
  * The floor of an append: the article-list bench's plain page, grown to 400 rows and then one page
- * more, 20 rows at a time. As in the article-list bench's floor, each page is asked for with fetch
- * and its JSON answer (the app's answer) read, checked and written as rows (one piece of HTML, the
- * names escaped): its "answer:" mark is set where the app's is, when the answer's headers arrive,
- * so both sides count reading and parsing the answer.
+ * more, 20 rows at a time, each page asked for with fetch and its JSON answer (the app's answer)
+ * written as rows (see `floorAppends`).
  */
 async function plainAppend(context: BrowserContext): Promise<Append> {
-  const page = await context.newPage();
-  await page.route(`${FLOOR_ORIGIN}/**`, (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname !== '/answer') return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>floor</title>' });
-    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: fakePage(Number(url.searchParams.get('page'))) }) });
+  const [measured] = await floorAppends(context, VESSELS, { row: plainVesselRow(field('vesselname')) }, {
+    pageSize: PAGE_SIZE,
+    growBy: PAGE_SIZE,
+    stops: [{ rows: SHOWN, appends: 1 }],
   });
-  await page.goto(`${FLOOR_ORIGIN}/`);
-  const [before, after] = plainVesselRow('\u0000').split('\u0000');
-  // Plain script, as such a page would have it (and out of reach of the script runner's helpers).
-  await page.addScriptTag({
-    content: `
-      document.body.style.margin = '0';
-      document.body.innerHTML = '<div id="scroller" style="position:fixed;inset:0;overflow-y:auto;font-family:sans-serif">' +
-        '<div id="list" role="list"></div><div style="height:84px"></div></div>';
-      const list = document.getElementById('list');
-      const before = ${JSON.stringify(before)};
-      const after = ${JSON.stringify(after)};
-      function escape(text) {
-        return text.replace(/[&<>"']/g, (character) => '&#' + character.charCodeAt(0) + ';');
-      }
-      new MutationObserver(() => performance.mark('rows-added')).observe(list, { childList: true });
-      window.load = async function (number) {
-        const response = await fetch('/answer?page=' + number);
-        performance.mark('answer:' + number);
-        const answer = await response.json();
-        const rows = Array.isArray(answer && answer.data) ? answer.data : [];
-        const names = rows.map((row) => (row && typeof row === 'object' ? String(row.vesselname ?? '') : ''));
-        list.insertAdjacentHTML('beforeend', names.map((name) => before + escape(name) + after).join(''));
-      };
-    `,
-  });
-  const cdp = await startTrace(page);
-  for (let number = 0; number <= SHOWN / PAGE_SIZE; number++) {
-    await page.evaluate((number) => (window as unknown as { load(number: number): Promise<void> }).load(number), number);
-    await page.waitForTimeout(400);
-    await page.evaluate(() => {
-      const scroller = document.getElementById('scroller')!;
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-    await page.waitForTimeout(250);
-  }
-  const events = await readTrace(cdp);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  keepTrace(events, '.floor.json');
-  await page.close();
-  const measured = appends(events);
-  return measured[measured.length - 1];
-}
-
-/** For a closer look in the browser's performance panel: the last round's traces. */
-function keepTrace(events: TraceEvent[], suffix = '.json'): void {
-  const file = process.env['BENCH_TRACE'];
-  if (file) writeFileSync(file.replace(/(\.json)?$/, suffix), JSON.stringify({ traceEvents: events }));
+  return measured[0];
 }
 
 /**
@@ -211,28 +160,8 @@ async function rowCount(page: Page): Promise<number> {
 /** One round of the app: grown to 400 vessels at full speed, then the append and the opening at 4×. */
 async function appRound(context: BrowserContext, siteUrl: string): Promise<{ append: Append; opening: number }> {
   const page = await context.newPage();
-  await page.route(
-    (url) => url.searchParams.get('task') === 'search',
-    (route) => {
-      const number = Number(new URL(route.request().url()).searchParams.get('page'));
-      void route.fulfill({
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': '*' },
-        body: JSON.stringify({ data: fakePage(number) }),
-      });
-    },
-  );
+  await routeAnswers(page, VESSELS, () => PAGE_SIZE);
   await page.addInitScript(markTaps);
-  await page.addInitScript(() => {
-    // Marks the moment each page's answer reaches the app, for the trace.
-    const original = window.fetch.bind(window);
-    window.fetch = async (input, init) => {
-      const response = await original(input, init);
-      const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, location.href);
-      if (url.searchParams.get('task') === 'search') performance.mark(`answer:${url.searchParams.get('page')}`);
-      return response;
-    };
-  });
   await page.goto(`${siteUrl}/common/insured-vessel-in-club?keyword=ocean`);
   await page.locator(ROWS).nth(PAGE_SIZE - 1).waitFor({ timeout: 60_000 });
   // Watching from the first page on, as the floor's watch does: its callback has run (and been
@@ -286,14 +215,7 @@ async function appRound(context: BrowserContext, siteUrl: string): Promise<{ app
 }
 
 async function main() {
-  // The usual port when it is free, else any free one: other benches and tests run on this machine too.
-  const usual = Number(process.env['BENCH_PORT'] ?? USUAL_PORT);
-  const port = usual && (await isFree(usual)) ? usual : await freePort();
-  // The site's address is built into the app, so another port needs its own build.
-  const out = port === USUAL_PORT ? 'dist/bench-vessels' : `dist/bench-vessels-${port}`;
-  const siteUrl = `http://127.0.0.1:${port}`;
-  if (process.env['BENCH_SKIP_BUILD'] !== '1' || port !== USUAL_PORT) await buildApp(out, siteUrl);
-  const site = await startSite(port, path.join(out, 'browser'));
+  const site = await benchSite(USUAL_PORT, 'dist/bench-vessels');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
@@ -310,27 +232,14 @@ async function main() {
           `opening app ${measured.opening.toFixed(1)} ms, floor ${floor.opening.at(-1)!.toFixed(1)} ms`,
       );
     }
-    const line = (what: string, ours: number[], plain: number[]) =>
-      console.log(
-        `${what}: median ${median(ours).toFixed(1)} ms main-thread against the plain-HTML floor's ${median(plain).toFixed(1)} ms: ` +
-          `${(median(ours) / median(plain)).toFixed(2)}× (per-round ratios, median ${median(ours.map((value, i) => value / plain[i])).toFixed(2)}×; target at most 1.3×)`,
-      );
     console.log(`insured vessel search, ${ROUNDS} interleaved rounds (4× CPU slowdown, headless Chromium, 390×844)`);
     const totals = (list: Append[]) => list.map((append) => append.total);
-    line(`append a page of ${PAGE_SIZE} vessels at ${SHOWN} shown`, totals(app.append), totals(floor.append));
-    line('open one vessel (12 lines)', app.opening, floor.opening);
-    console.log("where an append's time goes, medians by kind (ms; script includes building the rows and any style or layout it forces):");
-    for (const [name, list] of [
-      ['app', app.append],
-      ['floor', floor.append],
-    ] as const) {
-      const steps = Object.keys(STEPS).map((step) => `${step} ${median(list.map((append) => append.steps[step as Step])).toFixed(1)}`);
-      console.log(`  ${name.padEnd(5)} ${steps.join(', ')}; answer to rows in the DOM ${median(list.map((append) => append.build)).toFixed(1)}`);
-    }
+    printRatio(`append a page of ${PAGE_SIZE} vessels at ${SHOWN} shown`, totals(app.append), totals(floor.append), 1.3);
+    printRatio('open one vessel (12 lines)', app.opening, floor.opening, 1.3);
+    printSplit({ app: app.append, floor: floor.append });
   } finally {
     await browser.close();
     site.stop();
-    if (port !== USUAL_PORT) rmSync(path.join(ROOT, out), { recursive: true, force: true });
   }
 }
 
