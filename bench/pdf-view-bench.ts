@@ -111,7 +111,7 @@ async function appRound(context: BrowserContext, siteUrl: string): Promise<AppRo
     }
   })();
 
-  await row.locator('ion-button').first().click();
+  await row.locator('button.clear-button').first().click();
   const firstPage = await page.waitForFunction(
     () => {
       const state = (window as unknown as { __pdf: { firstPage: number } }).__pdf;

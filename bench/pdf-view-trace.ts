@@ -43,7 +43,7 @@ async function visit(context: BrowserContext, siteUrl: string, traced: boolean):
     performance.mark('trace-zero');
     return performance.getEntriesByName('trace-zero').at(-1)!.startTime;
   });
-  await row.locator('ion-button').first().click();
+  await row.locator('button.clear-button').first().click();
   const handle = await page.waitForFunction(
     () => {
       const state = (window as unknown as { __pdf: { firstPage: number } }).__pdf;

@@ -132,6 +132,45 @@ async function pageText(page: AppPage, number: number): Promise<string> {
   return page.locator(`app-pdf-view .page[data-page="${number}"] .textLayer`).evaluate((layer) => layer.textContent ?? '');
 }
 
+/**
+ * The rows' Open button is a plain button drawn as Ionic's clear button: Ionic's own is drawn
+ * beside it, in the same place and with the same label, and their boxes and looks compared.
+ */
+async function expectLikeIonicClearButton(copy: Locator): Promise<void> {
+  // Page code without named inner functions: the test's compiler would name them with a helper the page lacks.
+  const [ours, ionic] = await copy.evaluate(async (button: HTMLButtonElement) => {
+    const reference = document.createElement('ion-button');
+    reference.setAttribute('fill', 'clear');
+    reference.style.margin = '0';
+    reference.textContent = button.textContent;
+    button.after(reference);
+    while (!reference.shadowRoot?.querySelector('.button-native')) await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const native = reference.shadowRoot.querySelector<HTMLElement>('.button-native')!;
+    const both = [
+      [button, button],
+      [native, reference],
+    ].map(([element, colourFrom]) => {
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      return {
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+        color: getComputedStyle(colourFrom).color,
+        ...Object.fromEntries(
+          ['font-size', 'font-weight', 'letter-spacing', 'text-transform', 'border-radius', 'padding', 'line-height'].map((name) => [
+            name,
+            style.getPropertyValue(name),
+          ]),
+        ),
+      };
+    });
+    reference.remove();
+    return both;
+  });
+  assert.deepEqual(ours, ionic);
+}
+
 describe('member services', () => {
   let browser: Browser;
   before(async () => {
@@ -197,7 +236,7 @@ describe('member services', () => {
     // Open the second row: a certificate of a few pages.
     const row = rows(screen).nth(1);
     const download = page.waitForResponse((response) => response.url().includes('task=download&type=CERTIFICATE&id='));
-    await row.locator('ion-button', { hasText: 'Open' }).click();
+    await row.locator('button.clear-button', { hasText: 'Open' }).click();
     await page.waitForURL('**/common/pdf-view/CERTIFICATE/*');
     const answer = await (await download).json();
     const id = page.url().split('/').pop();
@@ -228,7 +267,7 @@ describe('member services', () => {
 
     // Share on a desktop: the PDF as a download, named after the file.
     const saved = page.waitForEvent('download');
-    await row.locator('ion-button', { hasText: 'share' }).click();
+    await row.locator('button.clear-button', { hasText: 'share' }).click();
     assert.equal((await saved).suggestedFilename(), `${answer.data.filename}.pdf`);
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
 
@@ -247,7 +286,7 @@ describe('member services', () => {
     const theirs = await rowNames(screen);
     assert.ok(theirs.length > 0);
     assert.deepEqual(theirs.filter((name) => names.includes(name)), []);
-    await rows(screen).first().locator('ion-button', { hasText: 'Open' }).click();
+    await rows(screen).first().locator('button.clear-button', { hasText: 'Open' }).click();
     await page.locator('app-pdf-view .page[data-page="1"][data-drawn]').waitFor();
     assert.match(await pageText(page, 1), /Harbour Line Maritime S\.A\./);
     assert.doesNotMatch(await pageText(page, 1), /Blue Ocean/);
@@ -283,7 +322,7 @@ describe('member services', () => {
     await expectNoSeriousA11yIssues(page);
 
     const download = page.waitForRequest((request) => request.url().includes('task=download&type=CLAIM&id='));
-    await rows(claims).first().locator('ion-button', { hasText: '打开' }).click();
+    await rows(claims).first().locator('button.clear-button', { hasText: '打开' }).click();
     await page.waitForURL('**/common/pdf-view/CLAIM/*');
     await download;
     await viewEveryPage(page);
@@ -300,7 +339,7 @@ describe('member services', () => {
     await search(hull);
     assert.ok((await rowNames(hull)).every((name) => name.startsWith('Hull Certificate 2024/25')));
     // The blue-card and hull screens offer no share.
-    assert.equal(await rows(hull).first().locator('ion-button', { hasText: 'share' }).count(), 0);
+    assert.equal(await rows(hull).first().locator('button.clear-button', { hasText: 'share' }).count(), 0);
 
     assert.deepEqual(page.consoleErrors, []);
     await page.context().close();
@@ -358,7 +397,7 @@ describe('member services', () => {
     await selectValue(screen.locator('ion-select[name="year"]'));
     await selectValue(screen.locator('ion-select[name="insuranceType"]'));
     await search(screen);
-    await rows(screen).first().locator('ion-button', { hasText: 'Open' }).click();
+    await rows(screen).first().locator('button.clear-button', { hasText: 'Open' }).click();
     await page.locator('app-pdf-view .page[data-page="1"][data-drawn]').waitFor({ timeout: 60_000 });
     const { pages, mostCanvases } = await viewEveryPage(page);
     assert.equal(pages, 40);
@@ -448,7 +487,8 @@ describe('member services', () => {
             const certificates = page.locator('app-certificate-list');
             await selectValue(certificates.locator('ion-select[name="year"]'));
             await search(certificates);
-            await rows(certificates).nth(1).locator('ion-button').first().click();
+            await expectLikeIonicClearButton(rows(certificates).first().locator('button.clear-button.open'));
+            await rows(certificates).nth(1).locator('button.clear-button').first().click();
             await page.locator('app-pdf-view .page[data-page="1"][data-drawn]').waitFor();
             await page.waitForFunction(() => !document.querySelector('ion-loading'));
             await screenAtRest(page);

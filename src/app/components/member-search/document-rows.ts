@@ -8,6 +8,8 @@ import { RowDrawer } from '../list-pages/list-block-component';
 export interface DocumentRows extends RowDrawer<CertificateRow> {
   /** A tap in the list: a tap on a row's Open or share button hands that row over. */
   tapped(event: Event): void;
+  /** A press in the list: the pressed button gets the list's one ripple, which Ionic plays. */
+  pressed(event: Event): void;
 }
 
 export interface DocumentRowsOptions {
@@ -21,10 +23,13 @@ export interface DocumentRowsOptions {
 
 /**
  * Draws a member search's rows (styles in member-search-component.scss): a list item per
- * document with its name as sent and Ionic's clear buttons Open (and share), disabled on a row
+ * document with its name as sent and the clear buttons Open (and share), disabled on a row
  * without an id. Drawn without a template: the list grows by endless scrolling, and each row view
- * cost the framework its bookkeeping. Call it in the search's injection context: the Open labels
- * of the rows drawn follow `openLabel`.
+ * cost the framework its bookkeeping. The buttons are plain buttons drawn as Ionic's clear
+ * buttons (values in theme/ionic-bars.scss): an `ion-button` per row, each with its own shadow
+ * root and ripple, took most of an append's time. Ionic's tap handling still marks a pressed one
+ * (`ion-activatable`) and plays the ripple the list moves into it. Call it in the search's
+ * injection context: the Open labels of the rows drawn follow `openLabel`.
  */
 export function documentRows(options: DocumentRowsOptions): DocumentRows {
   const document = inject(DOCUMENT);
@@ -32,13 +37,15 @@ export function documentRows(options: DocumentRowsOptions): DocumentRows {
   const rowOf = new WeakMap<Element, CertificateRow>();
 
   const button = (className: string, label: string, disabled: boolean) => {
-    const made = document.createElement('ion-button');
-    made.className = className;
-    made.setAttribute('fill', 'clear');
-    if (disabled) made.disabled = true;
+    const made = document.createElement('button');
+    made.type = 'button';
+    made.className = `clear-button ion-activatable ion-focusable ${className}`;
+    made.disabled = disabled;
     made.textContent = label;
     return made;
   };
+  /** Made at the first press: most visits open no document. */
+  let ripple: HTMLElement | undefined;
 
   effect(() => {
     const label = options.openLabel();
@@ -66,12 +73,19 @@ export function documentRows(options: DocumentRowsOptions): DocumentRows {
       return row;
     },
     tapped(event) {
-      const pressed = (event.target as Element | null)?.closest('ion-button');
+      const pressed = (event.target as Element | null)?.closest<HTMLButtonElement>('button.clear-button');
       const shown = pressed?.parentElement?.parentElement;
       const row = shown && rowOf.get(shown);
-      if (!row || (pressed as HTMLIonButtonElement).disabled) return;
-      if (pressed!.classList.contains('open')) options.opened(row);
-      else if (pressed!.classList.contains('share')) options.shared(row);
+      if (!row || pressed.disabled) return;
+      if (pressed.classList.contains('open')) options.opened(row);
+      else if (pressed.classList.contains('share')) options.shared(row);
+    },
+    pressed(event) {
+      const pressed = (event.target as Element | null)?.closest<HTMLButtonElement>('button.clear-button');
+      if (!pressed || pressed.disabled || !customElements.get('ion-ripple-effect')) return;
+      // Ionic looks for the ripple inside the pressed element a moment after the press.
+      ripple ??= document.createElement('ion-ripple-effect');
+      if (ripple.parentElement !== pressed) pressed.append(ripple);
     },
   };
 }

@@ -205,11 +205,11 @@ describe('MemberSearchComponent', () => {
     await answerOptions(ui, web);
     await ui.press();
     await ui.reply(0, [row('57/2'), { certificatename: 'no id' }], 'getCertificateList');
-    const open = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.documents .row ion-button')];
+    const open = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.documents .row button.clear-button')];
     expect(open.map((button) => button.textContent?.trim())).toEqual(['Open', 'Open']);
     (open[0] as HTMLElement).click();
     expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/common/pdf-view/CLAIM/57%2F2');
-    expect((open[1] as HTMLIonButtonElement).disabled).toBe(true);
+    expect((open[1] as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('labels Open in the language shown, the rows drawn before a switch too; share stays as it is', async () => {
@@ -224,7 +224,7 @@ describe('MemberSearchComponent', () => {
     await ui.reply(1, [row(2)], 'getCertificateList');
     const labels = () =>
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('.documents .row')].map((shown) =>
-        [...shown.querySelectorAll('ion-button')].map((button) => button.textContent?.trim()),
+        [...shown.querySelectorAll('button.clear-button')].map((button) => button.textContent?.trim()),
       );
     expect(labels()).toEqual([
       ['打开', 'share'],
@@ -240,7 +240,7 @@ describe('MemberSearchComponent', () => {
       await answerOptions(context.ui, context.web);
       await context.ui.press();
       await context.ui.reply(0, [row(57)], 'getCertificateList');
-      const buttons = [...(context.fixture.nativeElement as HTMLElement).querySelectorAll('.documents .row ion-button')];
+      const buttons = [...(context.fixture.nativeElement as HTMLElement).querySelectorAll('.documents .row button.clear-button')];
       expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Open', 'share']);
       (buttons[1] as HTMLElement).click();
       expect(context.loading.present).toHaveBeenCalledWith('Loading...');
@@ -267,7 +267,7 @@ describe('MemberSearchComponent', () => {
       expect(files.offerFile).toHaveBeenCalledExactlyOnceWith(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]), 'COE-2024_AN PIONEER.pdf');
       expect(loading.dismiss).toHaveBeenCalledOnce();
 
-      const share = () => ((fixture.nativeElement as HTMLElement).querySelectorAll('.documents .row ion-button')[1] as HTMLElement).click();
+      const share = () => ((fixture.nativeElement as HTMLElement).querySelectorAll('.documents .row button.clear-button')[1] as HTMLElement).click();
       for (const answer of [() => web.fail(1, 0, 'downloadFile'), () => web.reply(2, null, 'downloadFile'), () => web.reply(3, { filename: 'x', filecontent: '%' }, 'downloadFile')]) {
         share();
         answer();
