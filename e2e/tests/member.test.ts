@@ -169,6 +169,19 @@ async function expectLikeIonicClearButton(copy: Locator): Promise<void> {
     return both;
   });
   assert.deepEqual(ours, ionic);
+  // Pressed, Ionic marks it as pressed, with the list's ripple inside; let go elsewhere, nothing opens.
+  const page = copy.page();
+  const address = page.url();
+  await copy.hover();
+  await page.mouse.down();
+  await page.waitForFunction(
+    (button) => button!.classList.contains('ion-activated') && button!.querySelector('ion-ripple-effect') !== null,
+    await copy.elementHandle(),
+  );
+  const name = (await copy.locator('xpath=../../span[@class="name"]').boundingBox())!;
+  await page.mouse.move(name.x + 4, name.y + 4);
+  await page.mouse.up();
+  assert.equal(page.url(), address);
 }
 
 describe('member services', () => {
