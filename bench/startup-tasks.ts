@@ -4,7 +4,8 @@
  * full CPU speed (Lighthouse observes an unthrottled load and scales its tasks by 4). Prints each
  * main-thread task of at least BENCH_MIN_MS (default 15 ms) until 3 s after the first news card, with
  * its share of the browser's own steps and the source functions (through the source maps) that
- * take most of it, and the blocking time those tasks would add at 4x.
+ * take most of it, and the blocking time those tasks would add at 4x. Tasks that answer DevTools
+ * (the recorder's own) are named but not counted.
  * Prints figures only. BENCH_SKIP_BUILD=1 reuses the last build; BENCH_TOP sets the functions per task.
  */
 import { existsSync, readFileSync } from 'node:fs';
@@ -110,9 +111,22 @@ async function main() {
       .sort((a, b) => a.ts - b.ts);
     const start = onMain.filter((event) => event.name === 'RunTask').sort((a, b) => a.ts - b.ts)[0]?.ts ?? 0;
 
+    // Tasks that answer a DevTools message are the recorder's own: Playwright evaluating its
+    // helper script in the page, say, which the samples show as a script step with no file.
+    const recorders = onMain.filter(
+      (event) =>
+        event.name === 'Receive mojo message' &&
+        (event as TraceEvent & { args?: { chrome_mojo_event_info?: { mojo_interface_tag?: string } } }).args?.chrome_mojo_event_info?.mojo_interface_tag ===
+          'blink.mojom.DevToolsSession',
+    );
+    const isRecorders = (task: TraceEvent) => recorders.some((event) => event.ts >= task.ts && event.ts < task.ts + (task.dur ?? 0));
     let blocking = 0;
     for (const task of tasks) {
       const end = task.ts + (task.dur ?? 0);
+      if (isRecorders(task)) {
+        console.log(`task at +${((task.ts - start) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(1)} ms, the recorder's own (a DevTools message); not counted`);
+        continue;
+      }
       blocking += Math.max(0, ((task.dur ?? 0) * 4) / 1000 - 50);
       const steps = new Map<string, number>();
       const scripts = new Set<string>();

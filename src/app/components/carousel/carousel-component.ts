@@ -87,14 +87,18 @@ export class CarouselComponent<T> {
       this.loader.load().then(
         (modules) => {
           if (destroyed) return;
-          // Once Swiper's element is registered it hides the slides until it has started:
-          // the carousel keeps its height meantime, so nothing under it moves up and back.
+          // Once Swiper's element is registered it hides the slides until it has drawn its own
+          // parts: the carousel keeps its height meantime, so nothing under it moves up and back.
           const host = this.host.nativeElement;
           host.style.minHeight = `${host.offsetHeight}px`;
-          // Each carousel starts in a task of its own, so that two on one screen don't block it together.
+          // Drawing and starting are tasks of their own, and so is each carousel on a screen:
+          // together they held the main thread long enough to delay a tap.
           setTimeout(() => {
-            if (!destroyed) this.start(modules, destroyRef);
+            if (!destroyed) this.draw(modules);
             host.style.minHeight = '';
+            setTimeout(() => {
+              if (!destroyed) this.start(destroyRef);
+            });
           });
         },
         logError,
@@ -102,7 +106,8 @@ export class CarouselComponent<T> {
     });
   }
 
-  private start(modules: CarouselModules, destroyRef: DestroyRef): void {
+  /** Registers Swiper's elements and has this one draw its parts (and the slides in them), not yet started. */
+  private draw(modules: CarouselModules): void {
     const element = this.container().nativeElement;
     const options: SwiperOptions = {
       modules: [modules.Pagination],
@@ -113,6 +118,14 @@ export class CarouselComponent<T> {
     };
     modules.register();
     Object.assign(element, options);
+    // `initialize` draws them too when this is missing; drawn here, the first style and layout
+    // of the new parts fall in this task rather than in Swiper's start.
+    (element as Partial<{ render: () => void }>).render?.();
+    void element.offsetWidth;
+  }
+
+  private start(destroyRef: DestroyRef): void {
+    const element = this.container().nativeElement;
     element.addEventListener('swiperslidechangetransitionstart', () => this.slideChangeStart.emit(element.swiper));
     element.initialize();
     const delay = this.autoplayMs();
