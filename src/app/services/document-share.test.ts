@@ -1,8 +1,14 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DevicePlatform } from './device-platform';
 import { DocumentShare, pdfFileName } from './document-share';
+
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Documents: 'DOCUMENTS', Cache: 'CACHE' },
+  Filesystem: { writeFile: vi.fn() },
+}));
 
 describe('pdfFileName', () => {
   it.each([
@@ -38,5 +44,41 @@ describe('DocumentShare.offerFile', () => {
     expect(blobs[0].type).toBe('application/pdf');
     expect(new Uint8Array(await blobs[0].arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
     expect(document.querySelector('a[download]')).toBeNull();
+  });
+});
+
+describe('DocumentShare.writeDocument', () => {
+  const write = vi.mocked(Filesystem.writeFile);
+  const refused = new Error('open failed: EEXIST (File exists)');
+  afterEach(() => {
+    write.mockReset();
+    vi.restoreAllMocks();
+  });
+
+  function share(): DocumentShare {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: DevicePlatform, useValue: {} }] });
+    return TestBed.inject(DocumentShare);
+  }
+
+  it.each([
+    ['the documents folder takes it', [null], 'file:///Documents/COE.pdf', [Directory.Documents]],
+    ['the documents folder refuses it (a file of that name the app did not make)', [refused, null], 'file:///cache/COE.pdf', [Directory.Documents, Directory.Cache]],
+  ])('writes the bytes unchanged where %s', async (_case, failures, uri, folders) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (const failure of failures) {
+      write.mockImplementationOnce(async ({ directory }) => {
+        if (failure) throw failure;
+        return { uri: directory === Directory.Documents ? 'file:///Documents/COE.pdf' : 'file:///cache/COE.pdf' };
+      });
+    }
+    expect(await share().writeDocument(new Uint8Array([37, 80, 68, 70]), 'COE.pdf')).toBe(uri);
+    expect(write.mock.calls.map(([options]) => options.directory)).toEqual(folders);
+    for (const [options] of write.mock.calls) expect(options).toMatchObject({ path: 'COE.pdf', data: 'JVBERg==' });
+  });
+
+  it("reports the documents folder's refusal when the cache folder refuses too", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    write.mockRejectedValueOnce(refused).mockRejectedValueOnce(new Error('disk full'));
+    await expect(share().writeDocument(new Uint8Array([1]), 'COE.pdf')).rejects.toBe(refused);
   });
 });

@@ -4,6 +4,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { encodeBase64 } from './base64';
 import { DevicePlatform } from './device-platform';
+import { logError } from './log';
 
 export interface LinkShare {
   title: string;
@@ -39,15 +40,25 @@ export class DocumentShare {
     return this.device.isNative();
   }
 
-  /** Writes the bytes as they are into the documents folder, replacing a file of that name; gives its address. */
+  /**
+   * Writes the bytes as they are into the documents folder, replacing a file of that name; gives
+   * its address. Where the documents folder refuses the file, it goes into the app's cache folder,
+   * so that it can still be shared: Android 11 and later let an app replace only the files it made
+   * itself, so a file of the same name left there by an earlier install or by another app refuses
+   * the write.
+   */
   async writeDocument(bytes: Uint8Array, name: string): Promise<string> {
-    const written = await Filesystem.writeFile({
-      path: name,
-      data: encodeBase64(bytes),
-      directory: Directory.Documents,
-      recursive: true,
-    });
-    return written.uri;
+    const data = encodeBase64(bytes);
+    try {
+      return (await Filesystem.writeFile({ path: name, data, directory: Directory.Documents, recursive: true })).uri;
+    } catch (refused) {
+      logError(refused);
+      try {
+        return (await Filesystem.writeFile({ path: name, data, directory: Directory.Cache, recursive: true })).uri;
+      } catch {
+        throw refused;
+      }
+    }
   }
 
   /** Opens the share sheet with a written file. */
