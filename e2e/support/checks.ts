@@ -108,3 +108,14 @@ export async function recordStoreReads(page: Page): Promise<void> {
 export async function untilStoreRead(page: Page, key: string): Promise<void> {
   await page.waitForFunction((name) => (window as unknown as { storeReads?: string[] }).storeReads?.includes(`CapacitorStorage.${name}`), key);
 }
+
+/**
+ * Jumps to the end of an endless list's scroll area, as the End key does, once the rows last
+ * asked for are drawn and the list's trigger is armed again: a reader reacts to rows after seeing
+ * them. A jump in the very frame that rows arrive is not seen as the reader's (see endless-scroll.ts).
+ */
+export async function jumpToListEnd(content: Locator): Promise<void> {
+  await content.locator('ion-infinite-scroll:not(.infinite-scroll-loading)').waitFor({ state: 'attached' });
+  await nextFrames(content.page());
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+}

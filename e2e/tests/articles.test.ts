@@ -14,7 +14,7 @@ import {
   screenshot,
   taskUrl,
 } from '../support/browser.ts';
-import { expectDarkColours } from '../support/checks.ts';
+import { expectDarkColours, jumpToListEnd } from '../support/checks.ts';
 
 const TAB = 'app-loss-prevention';
 const ROWS = `${TAB} app-article-list app-article-row.article`;
@@ -40,7 +40,7 @@ async function settle(page: AppPage): Promise<void> {
 
 /** Scrolls the tab's content to its end, which fires the endless-scroll trigger. */
 async function scrollToEnd(page: AppPage): Promise<void> {
-  await page.locator(`${TAB} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await jumpToListEnd(page.locator(`${TAB} ion-content`));
 }
 
 describe('articles and media', () => {
@@ -65,8 +65,9 @@ describe('articles and media', () => {
     await page.locator(ROWS).nth(19).waitFor();
     assert.equal(await page.locator(ROWS).count(), 20);
     const first = page.locator(ROWS).first();
-    assert.ok((await first.locator('h2').innerText()).length > 0);
-    assert.match(await first.locator('.modified').innerText(), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    // As the row holds them: a block the browser has just been let skip reads as empty text until its next frame.
+    assert.ok(((await first.locator('h2').textContent()) ?? '').trim().length > 0);
+    assert.match((await first.locator('.modified').textContent()) ?? '', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     await settle(page);
     await screenshot(page, 'articles-loss-prevention-en');
     await expectNoSeriousA11yIssues(page);

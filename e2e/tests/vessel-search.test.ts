@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { AppPage, Language, SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, screenAtRest, screenshot, taskUrl } from '../support/browser.ts';
+import { jumpToListEnd } from '../support/checks.ts';
 
 const SCREEN = 'app-insured-vessel-in-club';
 const ROWS = `${SCREEN} .vessels .vessel`;
@@ -40,7 +41,7 @@ function searchRequests(page: Page): string[] {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator(`${SCREEN} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await jumpToListEnd(page.locator(`${SCREEN} ion-content`));
 }
 
 /** Opens a vessel and waits for its own body: another vessel's open body must not count. */
@@ -158,7 +159,8 @@ describe('insured vessel search', () => {
     await field.fill('eco_star');
     await field.press('Enter');
     await page.locator(ROWS).first().waitFor();
-    assert.deepEqual(await page.locator(`${ROWS} .name`).allInnerTexts(), ['ECO_STAR']);
+    // As the row holds it: a block the browser has just been let skip reads as empty text until its next frame.
+    assert.deepEqual(await page.locator(`${ROWS} .name`).allTextContents(), ['ECO_STAR']);
 
     const odd = `100% "sea" 'star' 🚢`;
     const answered = page.waitForResponse((response) => {
