@@ -36,14 +36,29 @@ export function documentRows(options: DocumentRowsOptions): DocumentRows {
   const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   const rowOf = new WeakMap<Element, CertificateRow>();
 
-  const button = (className: string, label: string, disabled: boolean) => {
+  const button = (className: string, label: string) => {
     const made = document.createElement('button');
     made.type = 'button';
     made.className = `clear-button ion-activatable ion-focusable ${className}`;
-    made.disabled = disabled;
     made.textContent = label;
     return made;
   };
+  // Prepared rows, with and without the share button: a row is a deep copy of one, which costs
+  // the browser less than making and setting up each element (a button's type most of all).
+  const prepared = (share: boolean) => {
+    const row = document.createElement('div');
+    row.className = 'row';
+    row.setAttribute('role', 'listitem');
+    const buttons = document.createElement('span');
+    buttons.className = 'buttons';
+    buttons.append(button('open', ''));
+    if (share) buttons.append(button('share', 'share'));
+    const name = document.createElement('span');
+    name.className = 'name';
+    row.append(name, buttons);
+    return row;
+  };
+  const rows: Partial<Record<'plain' | 'share', HTMLElement>> = {};
   /** Made at the first press: most visits open no document. */
   let ripple: HTMLElement | undefined;
 
@@ -56,19 +71,18 @@ export function documentRows(options: DocumentRowsOptions): DocumentRows {
 
   return {
     draw(entry) {
-      const row = document.createElement('div');
-      row.className = 'row';
-      row.setAttribute('role', 'listitem');
-      const name = document.createElement('span');
-      name.className = 'name';
+      const share = options.share();
+      const row = (share ? (rows.share ??= prepared(true)) : (rows.plain ??= prepared(false))).cloneNode(true) as HTMLElement;
+      const name = row.firstElementChild!;
       // A row without a name shows empty; one without an id cannot be opened.
       name.textContent = textOf(entry.certificatename);
       const noId = !textOf(entry.certificateid);
-      const buttons = document.createElement('span');
-      buttons.className = 'buttons';
-      buttons.append(button('open', untracked(options.openLabel), noId));
-      if (options.share()) buttons.append(button('share', 'share', noId));
-      row.append(name, buttons);
+      const open = name.nextElementSibling!.firstElementChild as HTMLButtonElement;
+      open.textContent = untracked(options.openLabel);
+      if (noId) {
+        open.disabled = true;
+        if (share) (open.nextElementSibling as HTMLButtonElement).disabled = true;
+      }
       rowOf.set(row, entry);
       return row;
     },
