@@ -60,8 +60,7 @@ export class RowBlock implements OnInit {
   constructor() {
     // Not a host listener: that would run the app's change detection for every block that
     // scrolls in or out of view, while only the views that read `onScreen` need to hear of it.
-    this.host.addEventListener('contentvisibilityautostatechange', (event) => {
-      const skipped = (event as ContentVisibilityAutoStateChangeEvent).skipped;
+    whenSkipped(this.host, (skipped) => {
       this.drawn.set(!skipped);
       for (const watch of this.watchers) watch(skipped);
     });
@@ -76,14 +75,33 @@ export class RowBlock implements OnInit {
   }
 
   ngOnInit(): void {
-    const skippable = () => this.host.style.setProperty('content-visibility', 'auto');
-    if (!this.drawnFirst()) return skippable();
-    // Contained from the start, as it will be once skippable: a block on screen that gains its
-    // containment and the skipping together is reported by the browser as a layout shift of its
-    // rows there (from nothing to where they already were), though nothing moves.
-    this.host.style.setProperty('contain', 'layout style paint');
-    void whenIdle(SKIPPABLE_WITHIN_MS).then(skippable);
+    letSkip(this.host, this.drawnFirst());
   }
+}
+
+/**
+ * Makes `element` a row block without a directive, for blocks made with DOM calls: what
+ * `RowBlock` does, with the height guess set once. `skipped` hears the browser's skipping.
+ */
+export function makeRowBlock(element: HTMLElement, heightGuess: number, drawnFirst: boolean, skipped?: (skipped: boolean) => void): void {
+  element.style.setProperty('contain-intrinsic-block-size', `auto ${heightGuess}px`);
+  if (skipped) whenSkipped(element, skipped);
+  letSkip(element, drawnFirst);
+}
+
+function whenSkipped(element: HTMLElement, watch: (skipped: boolean) => void): void {
+  element.addEventListener('contentvisibilityautostatechange', (event) => watch((event as ContentVisibilityAutoStateChangeEvent).skipped));
+}
+
+/** Lets the browser skip the block off screen: at once, or, drawn first, from its next idle moment. */
+function letSkip(element: HTMLElement, drawnFirst: boolean): void {
+  const skippable = () => element.style.setProperty('content-visibility', 'auto');
+  if (!drawnFirst) return skippable();
+  // Contained from the start, as it will be once skippable: a block on screen that gains its
+  // containment and the skipping together is reported by the browser as a layout shift of its
+  // rows there (from nothing to where they already were), though nothing moves.
+  element.style.setProperty('contain', 'layout style paint');
+  void whenIdle(SKIPPABLE_WITHIN_MS).then(skippable);
 }
 
 /** How long a block drawn first waits at most for the browser to be idle. */

@@ -4,7 +4,7 @@ import { ArticleSummary } from '../../services/answer-records';
 import { textOf } from '../../services/answer-shape';
 import { allowedWebAddress } from '../../services/web-address';
 import { appLinkMaker, articleAddress } from '../app-link';
-import { RowDrawer } from '../list-pages/list-block-component';
+import { RowDrawer } from '../list-pages/list-block';
 import { drawWeekTag } from '../week-tag/week-tag-component';
 
 /**

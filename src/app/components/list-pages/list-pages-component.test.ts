@@ -2,7 +2,7 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ListPage } from '../paged-list';
-import { RowDrawer } from './list-block-component';
+import { RowDrawer } from './list-block';
 import { ListPagesComponent } from './list-pages-component';
 
 const drawer: RowDrawer<{ n: number }> = {
@@ -37,6 +37,27 @@ describe('ListPagesComponent', () => {
     expect(shape()).toEqual([10, 2]);
     expect(element.querySelector('app-list-block p')).toBe(firstRow);
     expect([...element.querySelectorAll('p')].map((row) => row.textContent)).toEqual(Array.from({ length: 24 }, (_, n) => String(n)));
+  });
+
+  it('redraws only a page that changed, in its place, moving later blocks between chapters, and empties with the list', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(Host);
+    const element = fixture.nativeElement as HTMLElement;
+    const texts = () => [...element.querySelectorAll('.list-chapter')].map((chapter) => [...chapter.querySelectorAll('p')].map((row) => Number(row.textContent)));
+    fixture.componentInstance.pages.set(Array.from({ length: 10 }, (_, n) => page(n)));
+    await fixture.whenStable();
+    const [first, last] = [element.querySelector('p'), [...element.querySelectorAll('p')].at(-1)];
+    // Page 1 answered again: its rows follow the ones it has, now two blocks, so page 9 moves on to a new chapter.
+    fixture.componentInstance.pages.update((pages) => pages.map((shown) => (shown.number === 1 ? { number: 1, rows: [...shown.rows, { n: 2.5 }] } : shown)));
+    await fixture.whenStable();
+    const all = [0, 1, 2, 3, 2.5, ...Array.from({ length: 16 }, (_, n) => n + 4)];
+    expect(texts()).toEqual([all.slice(0, 19), all.slice(19)]);
+    expect(element.querySelector('p')).toBe(first);
+    expect([...element.querySelectorAll('p')].at(-1)).toBe(last);
+
+    fixture.componentInstance.pages.set([]);
+    await fixture.whenStable();
+    expect(element.querySelectorAll('.list-chapter, app-list-block, p')).toHaveLength(0);
   });
 
   it('lets the browser skip the blocks and chapters of an answer at once, except the last ones, which are drawn first', async () => {

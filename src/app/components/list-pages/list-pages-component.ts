@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, effect, inject, input, untracked } from '@angular/core';
 import { ListPage } from '../paged-list';
-import { RowBlock, rowBlocks } from '../row-block';
-import { ListBlockComponent, RowDrawer } from './list-block-component';
+import { RowBlockRows, makeRowBlock, rowBlocks } from '../row-block';
+import { RowDrawer, listBlock } from './list-block';
 
 /** Blocks per chapter: a chapter of blocks is skipped as a whole once it is off screen. */
 const BLOCKS_PER_CHAPTER = 10;
@@ -13,31 +14,19 @@ const BLOCKS_PER_CHAPTER = 10;
  * whole, and within a chapter each block: its work for every frame then grows with the chapters
  * of a long list rather than with its pages. Nothing here takes a role: the rows stay the items
  * of the list that holds this.
+ * Chapters and blocks are made with DOM calls when the pages change, not by a template: a view
+ * per chapter and per block, and the framework's pass over them, took a measurable share of
+ * each append.
  */
 @Component({
   selector: 'app-list-pages',
-  imports: [ListBlockComponent, RowBlock],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   host: { role: 'none' },
-  // The block and the chapter last in the list as they are made are drawn first (see RowBlock): they
-  // are the rows the reader scrolled to. Those of a long answer before them are skipped at once.
-  template: `
-    @for (chapter of chapters(); track $index; let lastChapter = $last) {
-      <div class="list-chapter" role="none" [appRowBlock]="chapterGuess()" [drawnFirst]="lastChapter">
-        @for (block of chapter; track block; let lastBlock = $last) {
-          <app-list-block
-            [rows]="block.rows"
-            [drawer]="drawer()"
-            [heightGuess]="block.rows.length * rowHeight()"
-            [drawnFirst]="lastChapter && lastBlock"
-          />
-        }
-      </div>
-    }
-  `,
+  template: '',
   styles: `
-    app-list-pages {
+    app-list-pages,
+    app-list-pages > .list-chapter > app-list-block {
       display: block;
     }
     app-list-pages > .list-chapter {
@@ -49,22 +38,67 @@ const BLOCKS_PER_CHAPTER = 10;
 export class ListPagesComponent<T extends object> {
   readonly pages = input.required<readonly ListPage<T>[]>();
   readonly drawer = input.required<RowDrawer<T>>();
-  /** The most rows in a block: the list's page size. */
+  /** The most rows in a block: the list's page size. Read once, when the first page comes. */
   readonly blockRows = input.required<number>();
   /** A row's height in px, a guess for the blocks not drawn yet. */
   readonly rowHeight = input(100);
 
-  /** A chapter's height before it is first drawn: ten full blocks. */
-  protected readonly chapterGuess = computed(() => BLOCKS_PER_CHAPTER * this.blockRows() * this.rowHeight());
-
+  private readonly document = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /** Made on first use, once the inputs are there; a page keeps its blocks while it stays. */
   private blocks?: ReturnType<typeof rowBlocks<T>>;
+  private readonly chapters: HTMLElement[] = [];
+  /** Each block's element, drawn once, as it came. */
+  private readonly drawn = new Map<RowBlockRows<T>, HTMLElement>();
 
-  protected readonly chapters = computed(() => {
-    this.blocks ??= rowBlocks(this.pages, this.blockRows());
-    const blocks = this.blocks();
-    const chapters: (typeof blocks)[number][][] = [];
-    for (let start = 0; start < blocks.length; start += BLOCKS_PER_CHAPTER) chapters.push(blocks.slice(start, start + BLOCKS_PER_CHAPTER));
-    return chapters;
-  });
+  constructor() {
+    effect(() => {
+      this.blocks ??= rowBlocks(this.pages, this.blockRows());
+      const blocks = this.blocks();
+      untracked(() => this.draw(blocks));
+    });
+  }
+
+  /**
+   * Brings the chapters and blocks in line with `blocks`: blocks gone are removed, new ones
+   * drawn, and the rest left where they are unless the blocks before them changed. The block and
+   * the chapter last in the list as they are made are drawn first (see RowBlock): they are the
+   * rows the reader scrolled to. Those of a long answer before them are skipped at once.
+   */
+  private draw(blocks: readonly RowBlockRows<T>[]): void {
+    const wanted = new Set(blocks);
+    for (const [block, element] of this.drawn) {
+      if (wanted.has(block)) continue;
+      element.remove();
+      this.drawn.delete(block);
+    }
+    const count = Math.ceil(blocks.length / BLOCKS_PER_CHAPTER);
+    while (this.chapters.length > count) this.chapters.pop()!.remove();
+    const drawer = this.drawer();
+    const rowHeight = this.rowHeight();
+    for (let index = 0; index < count; index++) {
+      const lastChapter = index === count - 1;
+      let chapter = this.chapters[index];
+      if (!chapter) {
+        chapter = this.document.createElement('div');
+        chapter.className = 'list-chapter';
+        chapter.setAttribute('role', 'none');
+        makeRowBlock(chapter, BLOCKS_PER_CHAPTER * this.blockRows() * rowHeight, lastChapter);
+        this.host.append(chapter);
+        this.chapters.push(chapter);
+      }
+      const inChapter = blocks.slice(index * BLOCKS_PER_CHAPTER, (index + 1) * BLOCKS_PER_CHAPTER);
+      let next = chapter.firstChild;
+      inChapter.forEach((block, place) => {
+        let element = this.drawn.get(block);
+        if (!element) {
+          const drawnFirst = lastChapter && place === inChapter.length - 1;
+          element = listBlock(this.document, block.rows, drawer, block.rows.length * rowHeight, drawnFirst);
+          this.drawn.set(block, element);
+        }
+        if (element === next) next = next.nextSibling;
+        else chapter.insertBefore(element, next);
+      });
+    }
+  }
 }

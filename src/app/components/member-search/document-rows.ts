@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { ElementRef, Signal, effect, inject, untracked } from '@angular/core';
 import { CertificateRow } from '../../services/answer-records';
 import { textOf } from '../../services/answer-shape';
-import { RowDrawer } from '../list-pages/list-block-component';
+import { RowDrawer } from '../list-pages/list-block';
 
 /** The document rows' drawer, and the one tap handler of the list that holds them. */
 export interface DocumentRows extends RowDrawer<CertificateRow> {

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject } from '@angular/core';
 import { appLinkMaker, articleAddress } from '../../components/app-link';
-import { RowDrawer } from '../../components/list-pages/list-block-component';
+import { RowDrawer } from '../../components/list-pages/list-block';
 import { ArticleSummary } from '../../services/answer-records';
 import { textOf } from '../../services/answer-shape';
 import { isWebAddress } from '../../services/web-address';

@@ -3,7 +3,7 @@ import { Injectable, effect, inject, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
-import { RowDrawer } from '../../components/list-pages/list-block-component';
+import { RowDrawer } from '../../components/list-pages/list-block';
 import { VesselRecord } from '../../services/answer-records';
 import { textOf } from '../../services/answer-shape';
 import { nullToPlaceholder } from './null-to-placeholder-pipe';
