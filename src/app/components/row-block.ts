@@ -55,23 +55,11 @@ export class RowBlock implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly drawn = signal(true);
   readonly onScreen = this.drawn.asReadonly();
-  private readonly watchers: ((skipped: boolean) => void)[] = [];
 
   constructor() {
     // Not a host listener: that would run the app's change detection for every block that
     // scrolls in or out of view, while only the views that read `onScreen` need to hear of it.
-    whenSkipped(this.host, (skipped) => {
-      this.drawn.set(!skipped);
-      for (const watch of this.watchers) watch(skipped);
-    });
-  }
-
-  /**
-   * For code that is not a view: hears the browser's skipping straight from its event. Read in
-   * an effect, `onScreen` would run the app's change detection whenever the block came or went.
-   */
-  whenSkipped(watch: (skipped: boolean) => void): void {
-    this.watchers.push(watch);
+    onSkipping(this.host, (skipped) => this.drawn.set(!skipped));
   }
 
   ngOnInit(): void {
@@ -81,15 +69,17 @@ export class RowBlock implements OnInit {
 
 /**
  * Makes `element` a row block without a directive, for blocks made with DOM calls: what
- * `RowBlock` does, with the height guess set once. `skipped` hears the browser's skipping.
+ * `RowBlock` does, with the height guess set once. `skipped` hears the browser's skipping; read
+ * in an effect, `RowBlock.onScreen` would run the app's change detection whenever a block came or went.
  */
 export function makeRowBlock(element: HTMLElement, heightGuess: number, drawnFirst: boolean, skipped?: (skipped: boolean) => void): void {
   element.style.setProperty('contain-intrinsic-block-size', `auto ${heightGuess}px`);
-  if (skipped) whenSkipped(element, skipped);
+  if (skipped) onSkipping(element, skipped);
   letSkip(element, drawnFirst);
 }
 
-function whenSkipped(element: HTMLElement, watch: (skipped: boolean) => void): void {
+/** Hears the browser's skipping straight from its event, without the app's change detection. */
+function onSkipping(element: HTMLElement, watch: (skipped: boolean) => void): void {
   element.addEventListener('contentvisibilityautostatechange', (event) => watch((event as ContentVisibilityAutoStateChangeEvent).skipped));
 }
 
