@@ -9,8 +9,9 @@ export interface RowDrawer<T> {
   /** The element of one row, with everything it shows. */
   draw(row: T): HTMLElement;
   /**
-   * The browser starts (true) or stops (false) skipping the row's block: the row may put away
-   * what costs while it is unseen, such as a picture that is not fetched yet, and bring it back.
+   * The browser starts (true) or stops (false) skipping the row's block, or the chapter holding
+   * it: the row may put away what costs while it is unseen, such as a picture that is not
+   * fetched yet, and bring it back. Called only when that changes.
    */
   skipped?(element: HTMLElement, skipped: boolean): void;
 }
@@ -29,19 +30,57 @@ export function listBlock<T>(document: Document, rows: readonly T[], drawer: Row
   block.append(...rows.map((row) => drawer.draw(row)));
   // A drawer with nothing to put away does not follow the block at all.
   const skipped = drawer.skipped?.bind(drawer);
-  let skippedNow = false;
-  makeRowBlock(
-    block,
-    heightGuess,
-    drawnFirst,
-    // Every lazy picture not yet fetched is watched by the browser on each frame; in a long list
-    // those far off screen made each new page slower than the one before.
-    skipped &&
-      ((next) => {
-        if (next === skippedNow) return;
-        skippedNow = next;
-        for (const row of Array.from(block.children)) skipped(row as HTMLElement, next);
-      }),
-  );
+  if (!skipped) {
+    makeRowBlock(block, heightGuess, drawnFirst);
+    return block;
+  }
+  // Every lazy picture not yet fetched is watched by the browser on each frame; in a long list
+  // those far off screen made each new page slower than the one before. The rows are put away
+  // while the browser skips the block or its whole chapter: a block in a skipped chapter hears
+  // nothing of its own, so one still drawn when its chapter went off screen would keep its rows.
+  let own = false;
+  let inChapter = false;
+  let putAway = false;
+  const follow = () => {
+    const next = own || inChapter;
+    if (next === putAway) return;
+    putAway = next;
+    for (const row of Array.from(block.children)) skipped(row as HTMLElement, next);
+  };
+  makeRowBlock(block, heightGuess, drawnFirst, (next) => {
+    own = next;
+    follow();
+  });
+  chapterHearing.set(block, (next) => {
+    inChapter = next;
+    follow();
+  });
   return block;
+}
+
+/** How each block whose rows put things away hears its chapter's skipping. */
+const chapterHearing = new WeakMap<Element, (skipped: boolean) => void>();
+/** Whether the browser skips each chapter, as it last said. */
+const chapterSkipped = new WeakMap<Element, boolean>();
+
+/**
+ * A chapter of an endless list's blocks (see `app-list-pages`): a row block of blocks, skipped by
+ * the browser as a whole off screen, which tells its blocks (`listBlock`) when it is.
+ */
+export function listChapter(document: Document, heightGuess: number, drawnFirst: boolean): HTMLElement {
+  const chapter = document.createElement('div');
+  chapter.className = 'list-chapter';
+  chapter.setAttribute('role', 'none');
+  makeRowBlock(chapter, heightGuess, drawnFirst, (skipped) => {
+    chapterSkipped.set(chapter, skipped);
+    for (const block of Array.from(chapter.children)) chapterHearing.get(block)?.(skipped);
+  });
+  return chapter;
+}
+
+/** Puts a block into a chapter before `next` (at its end when null): a block moved to another chapter follows that one. */
+export function placeBlock(chapter: HTMLElement, block: HTMLElement, next: ChildNode | null): void {
+  const moved = block.parentElement !== chapter;
+  chapter.insertBefore(block, next);
+  if (moved) chapterHearing.get(block)?.(chapterSkipped.get(chapter) ?? false);
 }

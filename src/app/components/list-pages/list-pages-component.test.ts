@@ -77,4 +77,41 @@ describe('ListPagesComponent', () => {
     await fixture.whenStable();
     expect(skippable('app-list-block').slice(-2)).toEqual([false, false]);
   });
+
+  it('puts away the rows of a block while the browser skips it or its whole chapter, and brings them back once neither is', async () => {
+    const heard: string[] = [];
+    const following: RowDrawer<{ n: number }> = { ...drawer, skipped: (row, skipped) => heard.push(`${row.textContent} ${skipped ? 'away' : 'back'}`) };
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(Host);
+    (fixture.componentInstance as { drawer: RowDrawer<{ n: number }> }).drawer = following;
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.componentInstance.pages.set(Array.from({ length: 10 }, (_, n) => page(n)));
+    await fixture.whenStable();
+    const skip = (part: Element, skipped: boolean) =>
+      part.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }));
+    const chapter = element.querySelector('.list-chapter')!;
+    const [first, second] = element.querySelectorAll('app-list-block');
+    const step = (done: () => void) => {
+      heard.length = 0;
+      done();
+      return [...heard];
+    };
+    // A block skipped on its own, then its chapter: the chapter's skipping reaches only the rows still out.
+    expect(step(() => skip(first, true))).toEqual(['0 away', '1 away']);
+    expect(step(() => skip(chapter, true))).toEqual(['2 away', '3 away', ...Array.from({ length: 16 }, (_, n) => `${n + 4} away`)]);
+    expect(step(() => skip(second, true))).toEqual([]);
+    // Back on screen, the chapter brings back the rows of the blocks the browser does not skip.
+    expect(step(() => skip(second, false))).toEqual([]);
+    expect(step(() => skip(chapter, false)).slice(0, 4)).toEqual(['2 back', '3 back', '4 back', '5 back']);
+    expect(step(() => skip(first, false))).toEqual(['0 back', '1 back']);
+
+    // A block moved into a chapter follows that chapter: page 9 moves on to a second one, on screen.
+    skip(chapter, true);
+    fixture.componentInstance.pages.update((pages) => pages.map((shown) => (shown.number === 1 ? { number: 1, rows: [...shown.rows, { n: 2.5 }] } : shown)));
+    await fixture.whenStable();
+    const moved = element.querySelectorAll('.list-chapter')[1].querySelector('app-list-block')!;
+    expect(moved.textContent).toBe('1819');
+    expect(heard).toContain('18 back');
+  });
 });
+

@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, effect, inject, input, untracked } from '@angular/core';
 import { ListPage } from '../paged-list';
-import { RowBlockRows, makeRowBlock, rowBlocks } from '../row-block';
-import { RowDrawer, listBlock } from './list-block';
+import { RowBlockRows, rowBlocks } from '../row-block';
+import { RowDrawer, listBlock, listChapter, placeBlock } from './list-block';
 
 /** Blocks per chapter: a chapter of blocks is skipped as a whole once it is off screen. */
 const BLOCKS_PER_CHAPTER = 10;
@@ -80,10 +80,7 @@ export class ListPagesComponent<T extends object> {
       const lastChapter = index === count - 1;
       let chapter = this.chapters[index];
       if (!chapter) {
-        chapter = this.document.createElement('div');
-        chapter.className = 'list-chapter';
-        chapter.setAttribute('role', 'none');
-        makeRowBlock(chapter, BLOCKS_PER_CHAPTER * this.blockRows() * rowHeight, lastChapter);
+        chapter = listChapter(this.document, BLOCKS_PER_CHAPTER * this.blockRows() * rowHeight, lastChapter);
         this.host.append(chapter);
         this.chapters.push(chapter);
       }
@@ -97,7 +94,7 @@ export class ListPagesComponent<T extends object> {
           this.drawn.set(block, element);
         }
         if (element === next) next = next.nextSibling;
-        else chapter.insertBefore(element, next);
+        else placeBlock(chapter, element, next);
       });
     }
   }
