@@ -169,15 +169,20 @@ async function expectLikeIonicClearButton(copy: Locator): Promise<void> {
     return both;
   });
   assert.deepEqual(ours, ionic);
-  // Pressed, Ionic marks it as pressed, with the list's ripple inside; let go elsewhere, nothing opens.
+  // Pressed, Ionic marks it as pressed, with the list's ripple inside, filling the button and no
+  // more (md); let go elsewhere, nothing opens.
   const page = copy.page();
   const address = page.url();
   await copy.hover();
   await page.mouse.down();
-  await page.waitForFunction(
-    (button) => button!.classList.contains('ion-activated') && button!.querySelector('ion-ripple-effect') !== null,
-    await copy.elementHandle(),
-  );
+  await page.waitForFunction((button) => {
+    const ripple = button!.querySelector('ion-ripple-effect');
+    if (!button!.classList.contains('ion-activated') || !ripple) return false;
+    // The ios look has no ripple.
+    if (getComputedStyle(ripple).display === 'none') return true;
+    const [outer, inner] = [button!, ripple].map((element) => element.getBoundingClientRect());
+    return ['x', 'y', 'width', 'height'].every((side) => Math.abs(outer[side as 'x'] - inner[side as 'x']) < 1);
+  }, await copy.elementHandle());
   const name = (await copy.locator('xpath=../../span[@class="name"]').boundingBox())!;
   await page.mouse.move(name.x + 4, name.y + 4);
   await page.mouse.up();

@@ -99,7 +99,12 @@ export function documentRows(options: DocumentRowsOptions): DocumentRows {
       if (!pressed || pressed.disabled || !customElements.get('ion-ripple-effect')) return;
       // Ionic looks for the ripple inside the pressed element a moment after the press.
       ripple ??= document.createElement('ion-ripple-effect');
-      if (ripple.parentElement !== pressed) pressed.append(ripple);
+      if (ripple.parentElement === pressed) return;
+      // Only the button holding the ripple is positioned, for the ripple to fill it: a positioned
+      // button per row made every row's paint more work for the browser to layerize.
+      ripple.parentElement?.classList.remove('ripple-host');
+      pressed.classList.add('ripple-host');
+      pressed.append(ripple);
     },
   };
 }
