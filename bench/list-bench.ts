@@ -9,7 +9,7 @@
  * Per round, each side grows to every length of BENCH_AT (rows, default "200,400") and there
  * appends BENCH_APPENDS pages (3), each measured as main-thread busy time from the answer's
  * arrival until the first frame showing its rows is committed; medians are printed with their
- * ratio, the split of that time by kind, and with more than one length, the growth from the
+ * ratio, the split of that time by kind at each length, and with more than one length, the growth from the
  * first to the last (BENCH_AT=200,2000).
  * Answers of the list's task are made up here; on the way to a length the news come sixty to an
  * answer (an answer longer than the page asked for is drawn as pages of six are), the member
@@ -223,7 +223,8 @@ async function main() {
         );
       }
     }
-    printSplit({ app: app.flat(2), floor: floor.flat(2) });
+    // Per length, so what grows with the list shows.
+    printSplit(Object.fromEntries(STOPS.flatMap((stop, i) => [[`app at ${stop.rows}`, app[i].flat()], [`floor at ${stop.rows}`, floor[i].flat()]])));
   } finally {
     await browser.close();
     site.stop();
