@@ -78,9 +78,14 @@ export function makeRowBlock(element: HTMLElement, heightGuess: number, drawnFir
   letSkip(element, drawnFirst);
 }
 
-/** Hears the browser's skipping straight from its event, without the app's change detection. */
+/**
+ * Hears the browser's skipping of `element` straight from its event, without the app's change
+ * detection. The event bubbles: a block's own skipping is not its chapter's.
+ */
 function onSkipping(element: HTMLElement, watch: (skipped: boolean) => void): void {
-  element.addEventListener('contentvisibilityautostatechange', (event) => watch((event as ContentVisibilityAutoStateChangeEvent).skipped));
+  element.addEventListener('contentvisibilityautostatechange', (event) => {
+    if (event.target === element) watch((event as ContentVisibilityAutoStateChangeEvent).skipped);
+  });
 }
 
 /** Lets the browser skip the block off screen: at once, or, drawn first, from its next idle moment. */

@@ -63,9 +63,16 @@ const chapterHearing = new WeakMap<Element, (skipped: boolean) => void>();
 /** Whether the browser skips each chapter, as it last said. */
 const chapterSkipped = new WeakMap<Element, boolean>();
 
+/** Blocks that stopped being skippable themselves while their chapter is skipped. */
+const flattened = new WeakSet<HTMLElement>();
+
 /**
  * A chapter of an endless list's blocks (see `app-list-pages`): a row block of blocks, skipped by
  * the browser as a whole off screen, which tells its blocks (`listBlock`) when it is.
+ * While the chapter is skipped, its blocks are not skippable themselves: the browser checks every
+ * skippable block on screen or not, on each frame, and in a long list those in chapters far off
+ * screen made each new page slower than the one before. They are skippable again as the chapter
+ * comes back, and the browser skips again those still off screen.
  */
 export function listChapter(document: Document, heightGuess: number, drawnFirst: boolean): HTMLElement {
   const chapter = document.createElement('div');
@@ -73,7 +80,18 @@ export function listChapter(document: Document, heightGuess: number, drawnFirst:
   chapter.setAttribute('role', 'none');
   makeRowBlock(chapter, heightGuess, drawnFirst, (skipped) => {
     chapterSkipped.set(chapter, skipped);
-    for (const block of Array.from(chapter.children)) chapterHearing.get(block)?.(skipped);
+    for (const block of Array.from(chapter.children) as HTMLElement[]) {
+      if (skipped && block.style.getPropertyValue('content-visibility') === 'auto') {
+        block.style.setProperty('content-visibility', 'visible');
+        // Styles inside a skipped chapter wait until it is drawn; reading the block's own makes the
+        // browser take it now, and stop checking the block.
+        void getComputedStyle(block).contentVisibility;
+        flattened.add(block);
+      } else if (!skipped && flattened.delete(block)) {
+        block.style.setProperty('content-visibility', 'auto');
+      }
+      chapterHearing.get(block)?.(skipped);
+    }
   });
   return chapter;
 }
@@ -82,5 +100,8 @@ export function listChapter(document: Document, heightGuess: number, drawnFirst:
 export function placeBlock(chapter: HTMLElement, block: HTMLElement, next: ChildNode | null): void {
   const moved = block.parentElement !== chapter;
   chapter.insertBefore(block, next);
-  if (moved) chapterHearing.get(block)?.(chapterSkipped.get(chapter) ?? false);
+  if (!moved) return;
+  // Skippable again, wherever it goes: a chapter drawn would not make it so.
+  if (flattened.delete(block)) block.style.setProperty('content-visibility', 'auto');
+  chapterHearing.get(block)?.(chapterSkipped.get(chapter) ?? false);
 }

@@ -78,7 +78,10 @@ describe('ListPagesComponent', () => {
     expect(skippable('app-list-block').slice(-2)).toEqual([false, false]);
   });
 
-  it('puts away the rows of a block while the browser skips it or its whole chapter, and brings them back once neither is', async () => {
+  it('puts away the rows of a block while the browser skips it or its whole chapter, and brings them back once neither is; blocks are not skippable within a skipped chapter', async () => {
+    // Idle at once: the block drawn first is skippable by the time its chapter is skipped.
+    vi.stubGlobal('requestIdleCallback', (idle: () => void) => void idle());
+    onTestFinished(() => void vi.unstubAllGlobals());
     const heard: string[] = [];
     const following: RowDrawer<{ n: number }> = { ...drawer, skipped: (row, skipped) => heard.push(`${row.textContent} ${skipped ? 'away' : 'back'}`) };
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
@@ -87,8 +90,10 @@ describe('ListPagesComponent', () => {
     const element = fixture.nativeElement as HTMLElement;
     fixture.componentInstance.pages.set(Array.from({ length: 10 }, (_, n) => page(n)));
     await fixture.whenStable();
+    await Promise.resolve();
+    // As the browser sends it: the event bubbles.
     const skip = (part: Element, skipped: boolean) =>
-      part.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }));
+      part.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange', { bubbles: true }), { skipped }));
     const chapter = element.querySelector('.list-chapter')!;
     const [first, second] = element.querySelectorAll('app-list-block');
     const step = (done: () => void) => {
@@ -98,20 +103,26 @@ describe('ListPagesComponent', () => {
     };
     // A block skipped on its own, then its chapter: the chapter's skipping reaches only the rows still out.
     expect(step(() => skip(first, true))).toEqual(['0 away', '1 away']);
+    const skippable = () => [first, second].map((block) => (block as HTMLElement).style.getPropertyValue('content-visibility'));
+    expect(skippable()).toEqual(['auto', 'auto']);
     expect(step(() => skip(chapter, true))).toEqual(['2 away', '3 away', ...Array.from({ length: 16 }, (_, n) => `${n + 4} away`)]);
+    // Within a skipped chapter the blocks are not skippable themselves, for the browser not to check them.
+    expect(skippable()).toEqual(['visible', 'visible']);
     expect(step(() => skip(second, true))).toEqual([]);
     // Back on screen, the chapter brings back the rows of the blocks the browser does not skip.
     expect(step(() => skip(second, false))).toEqual([]);
     expect(step(() => skip(chapter, false)).slice(0, 4)).toEqual(['2 back', '3 back', '4 back', '5 back']);
+    expect(skippable()).toEqual(['auto', 'auto']);
     expect(step(() => skip(first, false))).toEqual(['0 back', '1 back']);
 
-    // A block moved into a chapter follows that chapter: page 9 moves on to a second one, on screen.
+    // A block moved into a chapter follows that chapter, skippable again: page 9 moves on to a second one, on screen.
     skip(chapter, true);
     fixture.componentInstance.pages.update((pages) => pages.map((shown) => (shown.number === 1 ? { number: 1, rows: [...shown.rows, { n: 2.5 }] } : shown)));
     await fixture.whenStable();
-    const moved = element.querySelectorAll('.list-chapter')[1].querySelector('app-list-block')!;
+    const moved = element.querySelectorAll('.list-chapter')[1].querySelector<HTMLElement>('app-list-block')!;
     expect(moved.textContent).toBe('1819');
     expect(heard).toContain('18 back');
+    expect(moved.style.getPropertyValue('content-visibility')).toBe('auto');
   });
 });
 
