@@ -118,6 +118,18 @@ describe('odd answers', () => {
       await page.waitForFunction(() => document.querySelectorAll('app-home app-list-block')[8]?.querySelectorAll('img').length === 0);
       assert.equal(await blocks.first().locator('img').count(), 6);
       await screenshot(page, `long-news-${look}-${lang}`);
+      // On to a chapter far down and back to the first: each time, the cards on screen get their
+      // pictures back once the browser draws them.
+      for (const block of [55, 0]) {
+        await blocks.nth(block).evaluate((element) => element.scrollIntoView());
+        await page.waitForFunction(`(() => {
+          const shown = [...document.querySelectorAll('app-home .news-card')].filter((card) => {
+            const box = card.getBoundingClientRect();
+            return box.bottom > 120 && box.top < innerHeight - 120;
+          });
+          return shown.length > 0 && shown.every((card) => card.querySelector('img.news-picture'));
+        })()`);
+      }
 
       await page.locator('app-tabs .tab-button', { hasText: text.tabs[1] }).click();
       await page.locator('app-loss-prevention ion-segment-button', { hasText: text.videos }).click();
