@@ -1,14 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DevicePlatform } from './device-platform';
-import { DocumentShare, pdfFileName } from './document-share';
-
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Documents: 'DOCUMENTS', Cache: 'CACHE' },
-  Filesystem: { writeFile: vi.fn() },
-}));
+import { DocumentShare, FILE_SYSTEM, pdfFileName } from './document-share';
 
 describe('pdfFileName', () => {
   it.each([
@@ -48,7 +43,7 @@ describe('DocumentShare.offerFile', () => {
 });
 
 describe('DocumentShare.writeDocument', () => {
-  const write = vi.mocked(Filesystem.writeFile);
+  const write = vi.fn<FilesystemPlugin['writeFile']>();
   const refused = new Error('open failed: EEXIST (File exists)');
   afterEach(() => {
     write.mockReset();
@@ -56,7 +51,9 @@ describe('DocumentShare.writeDocument', () => {
   });
 
   function share(): DocumentShare {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: DevicePlatform, useValue: {} }] });
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: DevicePlatform, useValue: {} }, { provide: FILE_SYSTEM, useValue: { writeFile: write } }],
+    });
     return TestBed.inject(DocumentShare);
   }
 

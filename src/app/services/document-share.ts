@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Directory, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { encodeBase64 } from './base64';
 import { DevicePlatform } from './device-platform';
@@ -29,11 +29,18 @@ export function pdfFileName(filename: string): string {
   return (safe || 'document') + '.pdf';
 }
 
+/** The phone's file system, as far as the app writes to it; tests give their own. */
+export const FILE_SYSTEM = new InjectionToken<Pick<FilesystemPlugin, 'writeFile'>>('FILE_SYSTEM', {
+  providedIn: 'root',
+  factory: () => Filesystem,
+});
+
 /** The phone's share sheet and file system, and the browser's download; tests replace it. */
 @Injectable({ providedIn: 'root' })
 export class DocumentShare {
   private readonly device = inject(DevicePlatform);
   private readonly document = inject(DOCUMENT);
+  private readonly files = inject(FILE_SYSTEM);
 
   /** The installed app on a phone: files are written to the documents folder and shared from there. */
   writesFiles(): boolean {
@@ -50,11 +57,11 @@ export class DocumentShare {
   async writeDocument(bytes: Uint8Array, name: string): Promise<string> {
     const data = encodeBase64(bytes);
     try {
-      return (await Filesystem.writeFile({ path: name, data, directory: Directory.Documents, recursive: true })).uri;
+      return (await this.files.writeFile({ path: name, data, directory: Directory.Documents, recursive: true })).uri;
     } catch (refused) {
       logError(refused);
       try {
-        return (await Filesystem.writeFile({ path: name, data, directory: Directory.Cache, recursive: true })).uri;
+        return (await this.files.writeFile({ path: name, data, directory: Directory.Cache, recursive: true })).uri;
       } catch {
         throw refused;
       }
