@@ -32,7 +32,9 @@ export function pdfFileName(filename: string): string {
 /** The phone's file system, as far as the app writes to it; tests give their own. */
 export const FILE_SYSTEM = new InjectionToken<Pick<FilesystemPlugin, 'writeFile'>>('FILE_SYSTEM', {
   providedIn: 'root',
-  factory: () => Filesystem,
+  // Not the plugin itself: it answers every name, so the injector would take it for a service
+  // with an `ngOnDestroy` and call that, which the plugin refuses off a phone.
+  factory: () => ({ writeFile: (options) => Filesystem.writeFile(options) }),
 });
 
 /** The phone's share sheet and file system, and the browser's download; tests replace it. */
