@@ -1,4 +1,4 @@
-import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ListPage } from '../paged-list';
@@ -11,17 +11,24 @@ const drawer: RowDrawer<{ n: number }> = {
 
 @Component({
   imports: [ListPagesComponent],
-  template: `<app-list-pages [pages]="pages()" [drawer]="drawer" [blockRows]="2" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `{{ checked() }}<app-list-pages [pages]="pages" [drawer]="drawer" [blockRows]="2" />`,
 })
 class Host {
   readonly pages = signal<readonly ListPage<{ n: number }>[]>([]);
   readonly drawer = drawer;
+  /** How often the host's own view was checked. */
+  checks = 0;
+  checked(): string {
+    this.checks++;
+    return '';
+  }
 }
 
 const page = (number: number): ListPage<{ n: number }> => ({ number, rows: [{ n: number * 2 }, { n: number * 2 + 1 }] });
 
 describe('ListPagesComponent', () => {
-  it('draws a block per page, ten to a chapter, and leaves the drawn ones alone as pages come', async () => {
+  it('draws a block per page, ten to a chapter, and leaves the drawn ones and the view holding the list alone as pages come', async () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(Host);
     const element = fixture.nativeElement as HTMLElement;
@@ -31,10 +38,12 @@ describe('ListPagesComponent', () => {
     expect(shape()).toEqual([10, 1]);
     const firstRow = element.querySelector('app-list-block p');
     expect(firstRow?.textContent).toBe('0');
+    const checks = fixture.componentInstance.checks;
 
     fixture.componentInstance.pages.update((pages) => [...pages, page(11)]);
     await fixture.whenStable();
     expect(shape()).toEqual([10, 2]);
+    expect(fixture.componentInstance.checks).toBe(checks);
     expect(element.querySelector('app-list-block p')).toBe(firstRow);
     expect([...element.querySelectorAll('p')].map((row) => row.textContent)).toEqual(Array.from({ length: 24 }, (_, n) => String(n)));
   });

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, effect, inject, input, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Signal, ViewEncapsulation, computed, effect, inject, input, untracked } from '@angular/core';
 import { ListPage } from '../paged-list';
 import { RowBlockRows, rowBlocks } from '../row-block';
 import { RowDrawer, listBlock, listChapter, placeBlock } from './list-block';
@@ -8,7 +8,7 @@ import { RowDrawer, listBlock, listChapter, placeBlock } from './list-block';
 const BLOCKS_PER_CHAPTER = 10;
 
 /**
- * The answered pages of an endless list (`PagedList.pages()`), drawn on the fast path: cut into
+ * The answered pages of an endless list (`PagedList.pages`), drawn on the fast path: cut into
  * row blocks of at most `blockRows` rows (`rowBlocks`), each an `app-list-block` whose rows the
  * list's `RowDrawer` builds, ten blocks to a chapter. Off screen, the browser skips a chapter as a
  * whole, and within a chapter each block: its work for every frame then grows with the chapters
@@ -36,7 +36,12 @@ const BLOCKS_PER_CHAPTER = 10;
   `,
 })
 export class ListPagesComponent<T extends object> {
-  readonly pages = input.required<readonly ListPage<T>[]>();
+  /**
+   * The list's pages as a signal (`PagedList.pages` itself), not their value: a view that read
+   * the value to pass it on would be checked again, with all its bindings, on every new page.
+   * Given the signal, only this list's drawing runs.
+   */
+  readonly pages = input.required<Signal<readonly ListPage<T>[]>>();
   readonly drawer = input.required<RowDrawer<T>>();
   /** The most rows in a block: the list's page size. Read once, when the first page comes. */
   readonly blockRows = input.required<number>();
@@ -53,7 +58,7 @@ export class ListPagesComponent<T extends object> {
 
   constructor() {
     effect(() => {
-      this.blocks ??= rowBlocks(this.pages, this.blockRows());
+      this.blocks ??= rowBlocks(computed(() => this.pages()()), this.blockRows());
       const blocks = this.blocks();
       untracked(() => this.draw(blocks));
     });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, ViewEncapsulation, input } from '@angular/core';
 import { ListPagesComponent } from '../../components/list-pages/list-pages-component';
 import { ListPage } from '../../components/paged-list';
 import { ArticleSummary } from '../../services/answer-records';
@@ -19,7 +19,8 @@ import { homeNewsRows } from './home-news-rows';
   styleUrl: './home-news-component.scss',
 })
 export class HomeNewsComponent {
-  readonly pages = input.required<readonly ListPage<ArticleSummary>[]>();
+  /** The news list's pages, as a signal (see `ListPagesComponent.pages`). */
+  readonly pages = input.required<Signal<readonly ListPage<ArticleSummary>[]>>();
   protected readonly cards = homeNewsRows();
   protected readonly blockRows = HOME_NEWS_PAGE_SIZE;
   /** About a card with its picture, for blocks not yet drawn. */
