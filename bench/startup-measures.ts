@@ -184,6 +184,12 @@ const longest = (run: LighthouseRun) => run.longTasks.reduce((a, b) => (b.durati
  * does not is left out: the simulated FCP then falls inside it, and its stretch after that point,
  * less 50 ms, counts as blocking, although the real first contentful paint comes after the task.
  * The longest task's rows show which case a run was.
+ * They count from the FCP the report gives, the mean of Lighthouse's two estimates. Its pessimistic
+ * blocking time counts from the optimistic FCP, which the report does not give, and which is
+ * simulated without the requests a script starts: requests in flight while the main script loads
+ * (here the start hint's request for the first news) delay the start task in the whole simulation
+ * only, by about 150 ms, and that stretch of it, less 50 ms, counts too. It shows under "the other
+ * tasks", since it lies before the reported FCP.
  */
 function blockingDetails(): Figure['details'] {
   return [
