@@ -63,8 +63,8 @@ const chapterHearing = new WeakMap<Element, (skipped: boolean) => void>();
 /** Whether the browser skips each chapter, as it last said. */
 const chapterSkipped = new WeakMap<Element, boolean>();
 
-/** Blocks that stopped being skippable themselves while their chapter is skipped. */
-const flattened = new WeakSet<HTMLElement>();
+/** Whether a block stopped being skippable itself while its chapter is skipped: nothing else makes a block `visible`. */
+const isFlattened = (block: HTMLElement) => block.style.getPropertyValue('content-visibility') === 'visible';
 
 /**
  * A chapter of an endless list's blocks (see `app-list-pages`): a row block of blocks, skipped by
@@ -86,8 +86,7 @@ export function listChapter(document: Document, heightGuess: number, drawnFirst:
         // Styles inside a skipped chapter wait until it is drawn; reading the block's own makes the
         // browser take it now, and stop checking the block.
         void getComputedStyle(block).contentVisibility;
-        flattened.add(block);
-      } else if (!skipped && flattened.delete(block)) {
+      } else if (!skipped && isFlattened(block)) {
         block.style.setProperty('content-visibility', 'auto');
       }
       chapterHearing.get(block)?.(skipped);
@@ -102,6 +101,6 @@ export function placeBlock(chapter: HTMLElement, block: HTMLElement, next: Child
   chapter.insertBefore(block, next);
   if (!moved) return;
   // Skippable again, wherever it goes: a chapter drawn would not make it so.
-  if (flattened.delete(block)) block.style.setProperty('content-visibility', 'auto');
+  if (isFlattened(block)) block.style.setProperty('content-visibility', 'auto');
   chapterHearing.get(block)?.(chapterSkipped.get(chapter) ?? false);
 }

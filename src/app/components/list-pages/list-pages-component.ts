@@ -48,6 +48,8 @@ export class ListPagesComponent<T extends object> {
   /** A row's height in px, a guess for the blocks not drawn yet. */
   readonly rowHeight = input(100);
 
+  /** The pages the list's signal holds now. */
+  private readonly shownPages = computed(() => this.pages()());
   private readonly document = inject(DOCUMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /** Made on first use, once the inputs are there; a page keeps its blocks while it stays. */
@@ -58,7 +60,7 @@ export class ListPagesComponent<T extends object> {
 
   constructor() {
     effect(() => {
-      this.blocks ??= rowBlocks(computed(() => this.pages()()), this.blockRows());
+      this.blocks ??= rowBlocks(this.shownPages, this.blockRows());
       const blocks = this.blocks();
       untracked(() => this.draw(blocks));
     });
