@@ -90,10 +90,12 @@ export async function startTrace(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Tracing.start', {
-    // BENCH_PROFILE=1 adds the script's samples, for a look at which functions take the time.
+    // BENCH_PROFILE=1 adds the script's samples, for a look at which functions take the time;
+    // BENCH_SELECTORS=1 the style engine's time per selector ("SelectorStats" events).
     categories:
       'disabled-by-default-devtools.timeline,devtools.timeline,toplevel,blink.user_timing,v8' +
-      (process.env['BENCH_PROFILE'] === '1' ? ',disabled-by-default-v8.cpu_profiler' : ''),
+      (process.env['BENCH_PROFILE'] === '1' ? ',disabled-by-default-v8.cpu_profiler' : '') +
+      (process.env['BENCH_SELECTORS'] === '1' ? ',disabled-by-default-blink.debug' : ''),
     transferMode: 'ReturnAsStream',
   });
   return cdp;

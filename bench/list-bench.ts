@@ -16,7 +16,10 @@
  * rows twenty, as the site sends them. App and floor alternate, each on a fresh page.
  * Prints figures only. BENCH_ROUNDS (7); BENCH_PORT (8203 when free, else any free one);
  * BENCH_SKIP_BUILD=1 reuses the last build for the port; BENCH_TRACE=file.json keeps the last
- * round's traces beside it.
+ * round's traces beside it (BENCH_SELECTORS=1 adds the style engine's statistics per selector,
+ * which the browser's performance panel shows for each style recalculation); BENCH_APP_CSS adds a
+ * stylesheet to the app's page once its list is open, to try a style change on the app's side
+ * without building it again.
  */
 import { type BrowserContext, type Page, chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
@@ -160,6 +163,7 @@ async function appRound(context: BrowserContext, siteUrl: string, list: BenchedL
   let size = list.pageSize;
   await routeAnswers(page, list.answers(siteUrl), () => size);
   await list.open(page, siteUrl);
+  if (process.env['BENCH_APP_CSS']) await page.addStyleTag({ content: process.env['BENCH_APP_CSS'] });
   const content = page.locator(list.content);
   const measured = await appAppends(page, {
     rows: list.rows,
