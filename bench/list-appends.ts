@@ -21,12 +21,22 @@ export const STEPS = {
 } as const;
 export type Step = keyof typeof STEPS;
 
+/** A frame's steps, without script. */
+const RENDERING = new Set<string>(
+  (['style', 'layout', 'intersection', 'prepaint', 'paint', 'layerize', 'commit'] as const).flatMap((step) => STEPS[step]),
+);
+
 export interface Append {
   page: number;
   /** From the answer to the end of the first frame that shows its rows: main-thread busy ms. */
   total: number;
   /** From the answer until its rows are in the DOM. */
   build: number;
+  /**
+   * Of `total`, the frames drawn between the answer and the task that adds its rows, while the
+   * answer is still being read: in the app, the loading footer's spinner animates in them.
+   */
+  framesBefore: number;
   steps: Record<Step, number>;
 }
 
@@ -49,7 +59,8 @@ export function busyTime(events: TraceEvent[], from: number, to: number): number
 /**
  * Per page: the main-thread time from its answer's arrival ("answer:" marks) until the first
  * frame with the new rows ("rows-added" marks) is committed. Counting only that span keeps out
- * the loading spinner's own frames, which run for the trigger's 500 ms busy time anyway.
+ * most of the loading spinner's own frames, which run for the trigger's 500 ms busy time anyway;
+ * those drawn while the answer's body is read are in it, and `framesBefore` says how much.
  */
 export function appends(events: TraceEvent[]): Append[] {
   const marks = (prefix: string) =>
@@ -61,6 +72,7 @@ export function appends(events: TraceEvent[]): Append[] {
   const onMain = events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid);
   const tasks = onMain.filter((e) => e.name === 'RunTask');
   const commits = onMain.filter((e) => e.name === 'Commit').sort((a, b) => a.ts - b.ts);
+  const rendering = onMain.filter((e) => RENDERING.has(e.name));
   const byStep = Object.fromEntries(
     Object.entries(STEPS).map(([step, names]) => [step, onMain.filter((event) => (names as readonly string[]).includes(event.name))]),
   ) as Record<Step, TraceEvent[]>;
@@ -73,6 +85,7 @@ export function appends(events: TraceEvent[]): Append[] {
     const commit = rows && commits.find((event) => event.ts > rows.ts);
     if (!rows || !commit) continue;
     const end = commit.ts + (commit.dur ?? 0);
+    const rowsTask = tasks.find((task) => task.ts <= rows.ts && rows.ts <= task.ts + (task.dur ?? 0));
     const steps = Object.fromEntries(
       Object.keys(STEPS).map((step) => [step, busyTime(byStep[step as Step], answer.ts, end)]),
     ) as Record<Step, number>;
@@ -80,6 +93,7 @@ export function appends(events: TraceEvent[]): Append[] {
       page: Number(answer.name.slice('answer:'.length)),
       total: busyTime(tasks, answer.ts, end),
       build: busyTime(tasks, answer.ts, rows.ts),
+      framesBefore: busyTime(rendering, answer.ts, rowsTask?.ts ?? rows.ts),
       steps,
     });
   }

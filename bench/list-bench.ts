@@ -10,7 +10,9 @@
  * appends BENCH_APPENDS pages (3), each measured as main-thread busy time from the answer's
  * arrival until the first frame showing its rows is committed; medians are printed with their
  * ratio, the split of that time by kind at each length, and with more than one length, the growth from the
- * first to the last (BENCH_AT=200,2000).
+ * first to the last (BENCH_AT=200,2000). The split names the frames drawn between the answer's
+ * arrival and the task that adds its rows: in the app, the loading footer's spinner animates in
+ * them while the answer's body is read, and the floor has no spinner.
  * Answers of the list's task are made up here; on the way to a length the news come sixty to an
  * answer (an answer longer than the page asked for is drawn as pages of six are), the member
  * rows twenty, as the site sends them. App and floor alternate, each on a fresh page.

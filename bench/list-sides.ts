@@ -284,6 +284,10 @@ export function printSplit(sides: Record<string, Append[]>): void {
   console.log("where an append's time goes, medians by kind (ms; script includes building the rows and any style or layout it forces):");
   for (const [name, list] of Object.entries(sides)) {
     const steps = Object.keys(STEPS).map((step) => `${step} ${median(list.map((append) => append.steps[step as Step])).toFixed(1)}`);
-    console.log(`  ${name.padEnd(Math.max(...Object.keys(sides).map((side) => side.length)))} ${steps.join(', ')}; answer to rows in the DOM ${median(list.map((append) => append.build)).toFixed(1)}`);
+    console.log(
+      `  ${name.padEnd(Math.max(...Object.keys(sides).map((side) => side.length)))} ${steps.join(', ')}; ` +
+        `answer to rows in the DOM ${median(list.map((append) => append.build)).toFixed(1)}, ` +
+        `of which frames before the rows' task ${median(list.map((append) => append.framesBefore)).toFixed(1)}`,
+    );
   }
 }
