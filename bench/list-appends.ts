@@ -22,9 +22,7 @@ export const STEPS = {
 export type Step = keyof typeof STEPS;
 
 /** A frame's steps, without script. */
-const RENDERING = new Set<string>(
-  (['style', 'layout', 'intersection', 'prepaint', 'paint', 'layerize', 'commit'] as const).flatMap((step) => STEPS[step]),
-);
+const RENDERING: readonly Step[] = ['style', 'layout', 'intersection', 'prepaint', 'paint', 'layerize', 'commit'];
 
 export interface Append {
   page: number;
@@ -72,10 +70,10 @@ export function appends(events: TraceEvent[]): Append[] {
   const onMain = events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid);
   const tasks = onMain.filter((e) => e.name === 'RunTask');
   const commits = onMain.filter((e) => e.name === 'Commit').sort((a, b) => a.ts - b.ts);
-  const rendering = onMain.filter((e) => RENDERING.has(e.name));
   const byStep = Object.fromEntries(
     Object.entries(STEPS).map(([step, names]) => [step, onMain.filter((event) => (names as readonly string[]).includes(event.name))]),
   ) as Record<Step, TraceEvent[]>;
+  const rendering = RENDERING.flatMap((step) => byStep[step]);
   const result: Append[] = [];
   const seen = new Set<string>();
   for (const answer of answers) {
