@@ -4,9 +4,9 @@
  * side by side compare). The floor is a bare tabs app kept in bench/floor-app: the same versions
  * of Angular and Ionic and the same builder options, zoneless, four tabs and six static cards.
  * Both are served by the stand-in site on loopback, each by its own.
- * - Lighthouse mobile (simulated 4x CPU, slow 4G): score, FCP, LCP, TBT, main-thread work with its
- *   split by kind, and the JS and CSS transferred during the whole load; medians and project/floor
- *   ratios against the targets;
+ * - Lighthouse mobile (simulated 4x CPU, slow 4G): score, FCP, LCP, TBT with the two estimates it is
+ *   the mean of, main-thread work with its split by kind, and the JS and CSS transferred during the
+ *   whole load; medians and project/floor ratios against the targets;
  * - the app's start route bytes, and its first news card painted (4x CPU, 1.6 Mbps / 150 ms).
  * Prints figures only. BENCH_ROUNDS (default 5), BENCH_PORT and BENCH_FLOOR_PORT (refused when
  * taken), BENCH_SKIP_BUILD=1 reuses the last builds.

@@ -91,6 +91,11 @@ export async function firstNewsCard(url: string): Promise<CardRun> {
   return run;
 }
 
+interface Estimates {
+  optimistic: number;
+  pessimistic: number;
+}
+
 export interface LighthouseRun {
   score: number;
   /** Simulated metrics, ms. */
@@ -99,6 +104,13 @@ export interface LighthouseRun {
   fcp: number;
   /** Simulated time to interactive, ms: the blocking time counts tasks between FCP and it. */
   tti: number;
+  /**
+   * Lighthouse's two estimates behind FCP and TTI, ms. Its blocking time is the mean of two sums:
+   * one from the pessimistic FCP to the optimistic TTI, one from the optimistic FCP to the
+   * pessimistic TTI. The optimistic FCP is simulated with only the requests it takes to block the
+   * first paint, the blocking time with every request.
+   */
+  estimates: { fcp: Estimates; tti: Estimates };
   /** Lighthouse's long tasks, simulated, ms from the navigation. */
   longTasks: { start: number; duration: number }[];
   /** Main-thread work during the load, ms (observed, at Lighthouse's 4x CPU slowdown), and its split by kind. */
@@ -117,7 +129,10 @@ export async function lighthouse(url: string): Promise<LighthouseRun> {
       [
         path.join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js'),
         url + START,
+        `--config-path=${path.join(ROOT, 'bench', 'lighthouse-config.mjs')}`,
         '--only-categories=performance',
+        // Not in the category: its debug data carry the estimates behind FCP and TTI.
+        '--only-audits=predictive-perf',
         '--form-factor=mobile',
         '--output=json',
         '--quiet',
@@ -130,12 +145,18 @@ export async function lighthouse(url: string): Promise<LighthouseRun> {
       audits: Record<string, { numericValue: number; details?: { items?: Record<string, unknown>[] } }>;
     };
     const items = (audit: string) => report.audits[audit].details?.items ?? [];
+    const predicted = items('predictive-perf')[0] ?? {};
+    const estimates = (metric: string): Estimates => ({
+      optimistic: Number(predicted[`optimistic${metric}`]),
+      pessimistic: Number(predicted[`pessimistic${metric}`]),
+    });
     return {
       score: Math.round(report.categories.performance.score * 100),
       tbt: report.audits['total-blocking-time'].numericValue,
       lcp: report.audits['largest-contentful-paint'].numericValue,
       fcp: report.audits['first-contentful-paint'].numericValue,
       tti: report.audits['interactive'].numericValue,
+      estimates: { fcp: estimates('FCP'), tti: estimates('TTI') },
       longTasks: items('long-tasks').map((item) => ({ start: Number(item['startTime']), duration: Number(item['duration']) })),
       mainThread: report.audits['mainthread-work-breakdown'].numericValue,
       split: Object.fromEntries(items('mainthread-work-breakdown').map((item) => [String(item['groupLabel']), Number(item['duration'])])),
@@ -167,36 +188,31 @@ export const FIGURES: Figure[] = [
   { name: 'JS+CSS transferred', of: (run) => run.bytes, unit: 'KiB', target: '≤ 1.3' },
 ];
 
-/** A task's part of the total blocking time, as Lighthouse counts it: its stretch between FCP and TTI, less 50 ms. */
-function blocking(run: LighthouseRun, task: { start: number; duration: number }): number {
-  const inside = Math.min(task.start + task.duration, run.tti) - Math.max(task.start, run.fcp);
-  return Math.max(0, inside - 50);
+/** The blocking time of the long tasks between two moments, as Lighthouse counts it: each task's stretch inside them, less 50 ms. */
+function blocking(run: LighthouseRun, from: number, to: number): number {
+  let sum = 0;
+  for (const task of run.longTasks) sum += Math.max(0, Math.min(task.start + task.duration, to) - Math.max(task.start, from) - 50);
+  return sum;
 }
 
 const longest = (run: LighthouseRun) => run.longTasks.reduce((a, b) => (b.duration > a.duration ? b : a), { start: 0, duration: 0 });
 
 /**
- * Where the blocking time comes from. Lighthouse estimates FCP from the tasks it takes to be needed
- * for the first paint: the first to lay out, to paint and to run the HTML parser, and those that
- * evaluate classic scripts (a module's evaluation carries no address it can match). A start task
- * that runs the HTML parser (the floor's does, for Ionic's icons; the app's, for its own icons)
- * counts as needed, so the simulated FCP comes after it and it adds no blocking. A start task that
- * does not is left out: the simulated FCP then falls inside it, and its stretch after that point,
- * less 50 ms, counts as blocking, although the real first contentful paint comes after the task.
- * The longest task's rows show which case a run was.
- * They count from the FCP the report gives, the mean of Lighthouse's two estimates. Its pessimistic
- * blocking time counts from the optimistic FCP, which the report does not give, and which is
- * simulated without the requests a script starts: requests in flight while the main script loads
- * (here the start hint's request for the first news) delay the start task in the whole simulation
- * only, by about 150 ms, and that stretch of it, less 50 ms, counts too. It shows under "the other
- * tasks", since it lies before the reported FCP.
+ * Where the blocking time comes from: Lighthouse's two estimates, whose mean it reports, with the
+ * tasks simulated on the whole load. The pessimistic one counts from the optimistic FCP, which is
+ * simulated with only the requests that block the first paint (the page, its stylesheet, its
+ * scripts). Another request in flight while the main script loads (here the start hint's request
+ * for the first news) shares the link with it in the whole simulation only, so there the start
+ * task ends later, past the optimistic FCP, and that stretch of it, less 50 ms, counts, although
+ * the real first contentful paint comes after the task. The last row shows that stretch.
  */
 function blockingDetails(): Figure['details'] {
   return [
-    { name: '  of which the longest task', of: (run) => blocking(run, longest(run)) },
-    { name: '  of which the other tasks', of: (run) => run.tbt - blocking(run, longest(run)) },
+    { name: '  pessimistic: from the optimistic FCP', of: (run) => blocking(run, run.estimates.fcp.optimistic, run.estimates.tti.pessimistic) },
+    { name: '  optimistic: from the pessimistic FCP', of: (run) => blocking(run, run.estimates.fcp.pessimistic, run.estimates.tti.optimistic) },
+    { name: 'Optimistic FCP (simulated)', of: (run) => run.estimates.fcp.optimistic },
     { name: 'Longest task (simulated)', of: (run) => longest(run).duration },
-    { name: '  its part after FCP', of: (run) => Math.max(0, longest(run).start + longest(run).duration - Math.max(run.fcp, longest(run).start)) },
+    { name: '  its end past the optimistic FCP', of: (run) => Math.max(0, longest(run).start + longest(run).duration - run.estimates.fcp.optimistic) },
   ];
 }
 
