@@ -331,6 +331,14 @@ describe('member services', () => {
     assert.equal(await selectValue(claims.locator('ion-select[name="fromYear"]')), '2025');
     assert.equal(await selectValue(claims.locator('ion-select[name="toYear"]')), '2025');
     assert.equal(await selectValue(claims.locator('ion-select[name="insuranceType"]')), 'PI');
+    // The picker's own buttons speak the language in use too; cancelling keeps the choice.
+    await claims.locator('ion-select[name="fromYear"]').click();
+    const picker = page.locator('ion-alert');
+    await picker.locator('.alert-button').first().waitFor();
+    assert.deepEqual((await picker.locator('.alert-button').allInnerTexts()).map((text) => text.trim()), ['取消', '确定']);
+    await picker.locator('.alert-button', { hasText: '取消' }).click();
+    await picker.waitFor({ state: 'detached' });
+    assert.equal(await selectValue(claims.locator('ion-select[name="fromYear"]')), '2025');
     const lists = listRequests(page);
     await search(claims);
     assert.deepEqual(lists, [taskUrl('list', 'type=CLAIM&companyid=103&page=0&size=20&fromYear=2025&toYear=2025&insuranceType=PI')]);
