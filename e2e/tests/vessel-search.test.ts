@@ -236,6 +236,8 @@ describe('directory and vessel screens, as they look', () => {
             await page.locator('app-contact-detail .frame img').evaluate((img: HTMLImageElement) => img.decode());
             await screenAtRest(page);
             await screenshot(page, `contact-detail-${name}`);
+            // The card's grey lines, which Ionic's ios look draws too faint on a dark card.
+            await expectNoSeriousA11yIssues(page);
             assert.deepEqual(page.consoleErrors, []);
             await page.context().close();
           }
