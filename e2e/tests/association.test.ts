@@ -80,6 +80,7 @@ describe('association information', () => {
     await link.waitFor();
     await atRest(page);
     await screenshot(page, 'about-popover-en');
+    await expectNoSeriousA11yIssues(page);
     const popup = page.waitForEvent('popup');
     await link.click();
     const opened = await popup;
@@ -120,6 +121,9 @@ describe('association information', () => {
     await picker.locator('button.alert-button:not(.alert-button-role-cancel)').click();
     await reloaded;
     await page.locator('app-tabs .tab-button', { hasText: 'Home' }).waitFor();
+    // It comes back on the home tab, not where the choice was made.
+    await page.locator('app-home .news-card').first().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/app/tabs/home');
     assert.deepEqual(await page.locator('app-tabs .tab-label').allInnerTexts(), ['Home', 'Loss Prev', 'Member', 'About']);
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tag-storage-language')), '"en"');
     noErrors(page);

@@ -157,6 +157,9 @@ describe('endless lists', () => {
       await rows.first().waitFor();
       await new Promise((resolve) => setTimeout(resolve, WATCH_MS));
       assert.deepEqual(rules, [0]);
+      // The new section opens at its beginning, not where the last one was read to.
+      const top = await tab.locator('ion-content').evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop);
+      assert.equal(top, 0);
       await page.context().close();
     });
   }

@@ -528,6 +528,7 @@ describe('member services', () => {
             await presented;
             await page.locator('ion-popover ion-item', { hasText: 'Share' }).waitFor();
             await screenshot(page, name('pdf-share'));
+            if (!dark && look === 'md') await expectNoSeriousA11yIssues(page);
 
             noErrors(page, [EARLY_DISMISSAL]);
             await page.context().close();

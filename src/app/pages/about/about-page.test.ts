@@ -69,7 +69,7 @@ describe('AboutPage', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith('/common/article-detail/603');
   });
 
-  it('stores the choice before it announces it, then reads the new entries and goes home', async () => {
+  it('stores the choice, goes home, then announces it', async () => {
     await open('zh');
     const order: string[] = [];
     const events = TestBed.inject(AppEvents);
@@ -77,7 +77,8 @@ describe('AboutPage', () => {
     nav.navigateRoot.mockImplementation(async (url: string) => (order.push(`to ${url}`), true));
 
     await choose('en');
-    expect(order).toEqual(['announced en, stored "en"', 'to /']);
+    // The announcement reloads the app where it is: at home by then.
+    expect(order).toEqual(['to /', 'announced en, stored "en"']);
     expect(page.language()).toBe('en');
     expect(TestBed.inject(ConfigService).lang).toBe('en');
     expect(page.items().map((item) => item.name)).toEqual(['departments', 'about']);

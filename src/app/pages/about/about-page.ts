@@ -85,13 +85,15 @@ export class AboutPage {
 
   /** Opens the web-link popover beside the touched button. */
   async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popovers.create({ component: WebLinkPopover, event });
+    // Ionic marks a popover modal without naming it a dialog; screen readers need both.
+    const popover = await this.popovers.create({ component: WebLinkPopover, event, htmlAttributes: { role: 'dialog', 'aria-label': 'Norva Web' } });
     await popover.present();
   }
 
   /**
    * The user's choice of language. The choice is stored first, so the app that the root view
-   * reloads on "change:language" starts in it; then the home tab is opened.
+   * reloads on "change:language" starts in it. The home tab is opened before the announcement:
+   * the reload, which comes at once, restarts the app at the address it is at.
    */
   async handleChangeLanguage(event: Event): Promise<void> {
     const code: unknown = (event as CustomEvent<{ value?: unknown }>).detail?.value;
@@ -101,8 +103,8 @@ export class AboutPage {
     this.language.set(language);
     this.config.setLanguage(language);
     this.items.set(this.readItems());
-    this.events.publish('change:language', language);
     await this.nav.navigateRoot('/');
+    this.events.publish('change:language', language);
   }
 
   protected open(item: AboutItem): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -66,8 +66,13 @@ export class LossPreventionPage {
   protected readonly index = signal(0);
   protected readonly selectItem = computed(() => this.items[this.index()]);
 
+  private readonly content = viewChild.required(IonContent);
+
   protected select(value: unknown): void {
     const index = Number(value);
-    if (Number.isInteger(index) && index >= 0 && index < this.items.length) this.index.set(index);
+    if (!Number.isInteger(index) || index < 0 || index >= this.items.length || index === this.index()) return;
+    this.index.set(index);
+    // A new section starts from its beginning, not at the place the last one was read to.
+    void this.content().scrollToTop(0);
   }
 }

@@ -101,6 +101,8 @@ export class PdfViewPage {
         component: PdfSharePopover,
         componentProps: { filename: this.title() },
         event,
+        // Ionic marks a popover modal without naming it a dialog; screen readers need both.
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Share' },
       });
       await popover.present();
     } catch (error) {
