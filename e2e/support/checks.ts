@@ -119,3 +119,12 @@ export async function jumpToListEnd(content: Locator): Promise<void> {
   await nextFrames(content.page());
   await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
 }
+
+/** Waits until a check in the test's own process holds (such as a console line having come); `what` names it when it does not. */
+export async function until(check: () => boolean, timeout = 30_000, what = 'condition'): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`${what} not met in time`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -19,7 +19,7 @@ import {
   screenshot,
   taskUrl,
 } from '../support/browser.ts';
-import { noErrors } from '../support/checks.ts';
+import { noErrors, until } from '../support/checks.ts';
 
 /** An Android phone's browser: the md look, and the viewer's menu offers Share. */
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
@@ -41,15 +41,6 @@ const TEXTS = {
   en: { login: 'Login', member: 'Member' },
   zh: { login: '登入', member: '会员专区' },
 } as const;
-
-/** Waits until a check in the test's own process holds (such as a console line having come). */
-async function until(check: () => boolean, timeout = 30_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Records every "list" request from now on. */
 function listRequests(page: AppPage): string[] {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { SITE_URL, launchBrowser, openApp, screenshot } from '../support/browser.ts';
-import { coloursOf, expectDarkColours, luminance, untilConsoleError } from '../support/checks.ts';
+import { coloursOf, expectDarkColours, luminance, until, untilConsoleError } from '../support/checks.ts';
 
 describe('app shell', () => {
   let browser: Browser;
@@ -55,6 +55,44 @@ describe('app shell', () => {
       assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
       await untilConsoleError(page, /^Error occured : .*(SecurityError|insecure)/);
       await screenshot(page, `blocked-site-data-${look}-${lang}`);
+      await page.context().close();
+    });
+  }
+
+  for (const [lang, lossPrev, about] of [
+    ['en', 'Loss Prev', 'About'],
+    ['zh', '防损', '关于'],
+  ] as const) {
+    it(`(${lang}) the last tab tapped wins, even the one still shown while another's code is on its way`, async () => {
+      const page = await openApp(browser, { lang });
+      const tab = (label: string) => page.locator('app-tabs .tab-button', { hasText: label });
+      await tab(lossPrev).click();
+      await page.locator('app-loss-prevention ion-segment').waitFor();
+      const shown: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) shown.push(new URL(frame.url()).pathname);
+      });
+      // The about screen's code is held back, as on a slow link, until both taps are made.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let asked = 0;
+      await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
+        asked++;
+        await held;
+        await route.continue();
+      });
+      await tab(about).click();
+      await until(() => asked > 0, 10_000, 'the about screen asking for its code');
+      await tab(lossPrev).click();
+      release();
+      // The about screen comes, then the app goes on to the tab tapped last.
+      await until(
+        () => shown.includes('/app/tabs/about') && shown.at(-1) === '/app/tabs/loss-prevention',
+        10_000,
+        'ending on the loss-prevention tab after the about screen',
+      );
+      await page.locator('app-tabs .tab-button.tab-selected', { hasText: lossPrev }).waitFor();
+      assert.ok(await page.locator('app-loss-prevention').isVisible());
       await page.context().close();
     });
   }
