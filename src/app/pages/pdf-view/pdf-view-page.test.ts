@@ -88,7 +88,12 @@ describe('PdfViewPage', () => {
     await fixture.whenStable();
     const click = new MouseEvent('click');
     await fixture.componentInstance.presentPopover(click);
-    expect(popovers.create).toHaveBeenCalledExactlyOnceWith({ component: PdfSharePopover, componentProps: { filename: 'COE-7' }, event: click });
+    expect(popovers.create).toHaveBeenCalledExactlyOnceWith({
+      component: PdfSharePopover,
+      componentProps: { filename: 'COE-7' },
+      event: click,
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Share' },
+    });
   });
 });
 
