@@ -29,9 +29,12 @@ writeFileSync(path.join(dir, name), code);
 
 const indexFile = path.join(dir, 'index.html');
 const html = readFileSync(indexFile, 'utf8').replace(/<script src="start-hint-[^"]*"[^>]*><\/script>/, '');
-// Async, and asked for at high priority: it must neither hold up the page nor queue behind the app's
-// code. After the base element, so that its address is read against it and not the page's.
-const tag = `<script src="${name}" async fetchpriority="high"></script>`;
+// Deferred, and asked for at high priority: it must neither hold up the page nor queue behind the
+// app's code. Deferred rather than async, it runs before the app's code, which comes after it in the
+// page (deferred scripts and modules run in page order): served at once from the service worker's
+// cache, the app's code would otherwise run first, ask for the news itself, and the hint's answer
+// would be a second one. After the base element, so that its address is read against it and not the page's.
+const tag = `<script src="${name}" defer fetchpriority="high"></script>`;
 const baseElement = /<base\b[^>]*>/.exec(html);
 writeFileSync(
   indexFile,

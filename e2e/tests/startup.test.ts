@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { Language, SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, screenshot, taskUrl } from '../support/browser.ts';
 import { activeSlide, carouselRunning, swipeLeft } from '../support/carousel.ts';
-import { coloursOf, expectDarkColours, expectOpens, luminance, nextFrames, noErrors, texts } from '../support/checks.ts';
+import { coloursOf, expectDarkColours, expectOpens, luminance, nextFrames, noErrors, texts, until } from '../support/checks.ts';
 import { menuEntries, openMenu } from '../support/menu.ts';
 
 const EXPECTED: Record<Language, { tabs: string[]; menu: string[]; shortcutPages: number[]; newsCategory: string; heading: string }> = {
@@ -144,6 +144,28 @@ describe('start-up and home tab', () => {
       await page.context().close();
     });
   }
+
+  it('asks for the first news once when the start hint comes after the app\'s code (as from the worker\'s cache)', async () => {
+    const page = await openApp(browser, { lang: 'en' });
+    await page.locator('app-home .news-card').first().waitFor();
+    const first = taskUrl('articles', 'page=0&size=6&categoryIds=84');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('task=articles')) asked.push(request.url());
+    });
+    // The hint is held until the news has been asked for, or 3 s have passed: the app must not
+    // run ahead of it and ask first, which would make the hint's preload a second request.
+    await page.route(/\/start-hint-[^/]*\.js$/, async (route) => {
+      await until(() => asked.length > 0, 3000).catch(() => undefined);
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('app-home .news-card').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(asked, [first]);
+    noErrors(page);
+    await page.context().close();
+  });
 
   it('never shows a label\'s key while the translation table is on its way', async () => {
     const page = await openApp(browser, { lang: 'en' });
