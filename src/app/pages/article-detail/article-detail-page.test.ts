@@ -130,6 +130,21 @@ describe('ArticleDetailPage', () => {
     expect([...element().querySelectorAll('app-attachment-list .filename')].map((p) => p.textContent)).toEqual(names);
   });
 
+  it('leaves the button of an attachment off when its address would not be opened', async () => {
+    await reply({
+      title: 'Circular',
+      lines: [],
+      attachments: [
+        { filename: 'one.pdf', file_type: 'application/pdf', url: 'https://site.test/one.pdf' },
+        { filename: 'two.pdf', file_type: 'application/pdf', url: 'javascript:alert(1)' },
+        { filename: 'three.doc', file_type: 'application/msword', url: 'data:text/html,<p>x</p>' },
+        { filename: 'four.doc', file_type: 'application/msword' },
+      ],
+    });
+    const buttons = [...element().querySelectorAll('app-attachment-list ion-button')] as HTMLIonButtonElement[];
+    expect(buttons.map((button) => button.disabled)).toEqual([false, true, true, true]);
+  });
+
   it('shows no attachment rows when the article has none', async () => {
     await reply({ title: 'T', modified: 'm', lines: null });
     expect(element().querySelector('.article')).not.toBeNull();

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AttachmentRecord } from '../../../services/answer-records';
 import { textOf } from '../../../services/answer-shape';
 import { DevicePlatform } from '../../../services/device-platform';
+import { isWebAddress } from '../../../services/web-address';
 
 /** Exactly this media type makes a PDF row; anything else, letter case included, is a download. */
 export const PDF_TYPE = 'application/pdf';
@@ -23,7 +24,8 @@ export const PDF_TYPE = 'application/pdf';
           <ion-item lines="full">
             <ion-label class="ion-text-wrap">
               <p class="filename">{{ text(attachment.filename) }}</p>
-              <ion-button expand="block" fill="outline" shape="round" (click)="open(attachment)">
+              <!-- An address that would not be opened leaves the button off rather than doing nothing. -->
+              <ion-button expand="block" fill="outline" shape="round" [disabled]="!opens(attachment.url)" (click)="open(attachment)">
                 {{ (attachment.file_type === pdfType ? 'common.open-pdf' : 'common.download-file') | translate }}
               </ion-button>
             </ion-label>
@@ -47,6 +49,7 @@ export class AttachmentListComponent {
   readonly attachments = input<readonly AttachmentRecord[]>([]);
   protected readonly pdfType = PDF_TYPE;
   protected readonly text = textOf;
+  protected readonly opens = isWebAddress;
 
   /** PDFs and other files alike go to the system browser, which knows how to show or save them. */
   protected open(attachment: AttachmentRecord): void {
