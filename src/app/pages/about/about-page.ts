@@ -25,6 +25,7 @@ import { recordList, textOf } from '../../services/answer-shape';
 import { ConfigService } from '../../services/config-service';
 import { AboutItem } from '../../services/content-config';
 import { KeyValueStore } from '../../services/key-value-store';
+import { popoverDialog } from '../../services/popover-dialog';
 import { StorageKeys } from '../../services/storage-keys';
 import { WebLinkPopover } from './web-link-popover';
 
@@ -85,8 +86,7 @@ export class AboutPage {
 
   /** Opens the web-link popover beside the touched button. */
   async presentPopover(event: Event): Promise<void> {
-    // Ionic marks a popover modal without naming it a dialog; screen readers need both.
-    const popover = await this.popovers.create({ component: WebLinkPopover, event, htmlAttributes: { role: 'dialog', 'aria-label': 'Norva Web' } });
+    const popover = await this.popovers.create({ component: WebLinkPopover, event, htmlAttributes: popoverDialog('Norva Web') });
     await popover.present();
   }
 

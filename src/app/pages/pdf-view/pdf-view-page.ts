@@ -17,6 +17,7 @@ import { MEMBER_TAB_URL } from '../../components/member-search/member-search';
 import { LoadingService } from '../../services/loading-service';
 import { logError } from '../../services/log';
 import { MemberDocuments, memberFile } from '../../services/member-documents';
+import { popoverDialog } from '../../services/popover-dialog';
 import { PdfDocumentComponent } from './pdf-document-component';
 import { PdfSharePopover } from './pdf-share-popover';
 
@@ -101,8 +102,7 @@ export class PdfViewPage {
         component: PdfSharePopover,
         componentProps: { filename: this.title() },
         event,
-        // Ionic marks a popover modal without naming it a dialog; screen readers need both.
-        htmlAttributes: { role: 'dialog', 'aria-label': 'Share' },
+        htmlAttributes: popoverDialog('Share'),
       });
       await popover.present();
     } catch (error) {
