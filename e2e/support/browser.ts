@@ -36,6 +36,8 @@ export interface OpenOptions {
   userAgent?: string;
   /** Ionic's look: "md" (Android, desktop; the default) or "ios", as in an iPhone's browser. */
   look?: Look;
+  /** Ask for less motion on screen, as the system setting does. */
+  reducedMotion?: boolean;
   /** Window size; the phone's by default. */
   viewport?: { width: number; height: number };
   /** Behave as a browser that blocks site data: every touch of localStorage throws. */
@@ -60,6 +62,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     userAgent: options.userAgent ?? (options.look === 'ios' ? IPHONE_USER_AGENT : undefined),
     locale: lang === 'zh' ? 'zh-CN' : 'en-GB',
     colorScheme: options.dark ? 'dark' : 'light',
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   await context.addInitScript(reportPolicyViolations);

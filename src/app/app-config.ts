@@ -13,6 +13,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
+import { prefersReducedMotion } from './services/device-platform';
 import { BlankUntilTranslated } from './services/translation-state';
 import { routes } from './shell/app-routes';
 import { provideIonic } from './shell/provide-ionic';
@@ -33,7 +34,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic(),
+    // Screens change without sliding for a user who asked for less motion.
+    provideIonic({ animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withDisabledInitialNavigation(), withNavigationErrorHandler(handleNavigationError)),
     provideHttpClient(withFetch()),

@@ -8,6 +8,11 @@ import { StatusBar } from '@capacitor/status-bar';
 import { logError } from './log';
 import { allowedWebAddress } from './web-address';
 
+/** The user asked the system for less motion on screen (read once, at start, for the toolkit). */
+export function prefersReducedMotion(): boolean {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
 /** Device facts and platform calls, in one place so tests can replace them. */
 @Injectable({ providedIn: 'root' })
 export class DevicePlatform {
@@ -35,6 +40,11 @@ export class DevicePlatform {
   hideSplashAndStatusBar(): void {
     SplashScreen.hide().catch(logError);
     StatusBar.hide().catch(logError);
+  }
+
+  /** The user asked the system for less motion on screen. */
+  reducedMotion(): boolean {
+    return prefersReducedMotion();
   }
 
   /** The device's language, without region; null when the device cannot tell. */

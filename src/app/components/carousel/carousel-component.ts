@@ -17,6 +17,7 @@ import {
 import type Swiper from 'swiper';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
+import { DevicePlatform } from '../../services/device-platform';
 import { logError } from '../../services/log';
 import { CarouselModules, SwiperLoader } from './swiper-loader';
 
@@ -63,6 +64,7 @@ export interface CarouselSlideContext<T> {
 export class CarouselComponent<T> {
   private readonly loader = inject(SwiperLoader);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly device = inject(DevicePlatform);
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');
   protected readonly slideTemplate = contentChild.required<TemplateRef<CarouselSlideContext<T>>>(TemplateRef);
 
@@ -70,7 +72,7 @@ export class CarouselComponent<T> {
   /** Accessible name of the carousel. */
   readonly label = input<string>();
   readonly pagination = input(false);
-  /** Moves on by itself every so many milliseconds; after the last slide it returns to the first. */
+  /** Moves on by itself every so many milliseconds (unless the user asked for less motion); after the last slide it returns to the first. */
   readonly autoplayMs = input<number>();
   readonly initialSlide = input(0);
 
@@ -129,7 +131,8 @@ export class CarouselComponent<T> {
     element.addEventListener('swiperslidechangetransitionstart', () => this.slideChangeStart.emit(element.swiper));
     element.initialize();
     const delay = this.autoplayMs();
-    if (delay) autoplay(element.swiper, delay, destroyRef);
+    // For a user who asked for less motion the slides move only when swiped.
+    if (delay && !this.device.reducedMotion()) autoplay(element.swiper, delay, destroyRef);
     this.ready.emit(element.swiper);
   }
 }
