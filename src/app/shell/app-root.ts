@@ -8,7 +8,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppEvents } from '../services/app-events';
@@ -28,7 +28,7 @@ import { START_URL } from './start-url';
 /** The root view: side menu, navigation outlet, language, login state, dark mode and updates. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenu],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenu, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app-root.html',
 })
@@ -54,10 +54,18 @@ export class AppRoot implements OnInit {
   readonly dark = signal(false);
   /** The side menu is opening or shows beside the content: its code must come now. */
   protected readonly menuWanted = signal(false);
+  /** What held the focus when the menu started to open. */
+  private menuOpener: HTMLElement | undefined;
+  /** The last element outside the menu that took the focus. */
+  private focusedOutsideMenu: HTMLElement | undefined;
   readonly languages = this.appLanguage.languages;
   readonly language = this.appLanguage.current;
 
   constructor() {
+    this.document.addEventListener('focusin', (event) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && !target.closest('ion-menu')) this.focusedOutsideMenu = target;
+    });
     effect(() => {
       const root = this.document.documentElement.classList;
       root.toggle('dark-theme', this.dark());
@@ -145,6 +153,21 @@ export class AppRoot implements OnInit {
     void this.menu.enable(false);
     void this.store.set(StorageKeys.DID_TUTORIAL, false);
     void this.router.navigateByUrl('/tutorial');
+  }
+
+  protected menuOpening(): void {
+    this.menuWanted.set(true);
+    // Ionic takes the focus away before the menu opens; what had it last is what opened the menu.
+    this.menuOpener = this.focusedOutsideMenu;
+  }
+
+  /** Focus goes back to what opened the menu (its button), when that is still on screen. */
+  protected menuClosed(): void {
+    const opener = this.menuOpener;
+    this.menuOpener = undefined;
+    const focused = this.document.activeElement;
+    const lost = !focused || focused === this.document.body || !!focused.closest('ion-menu');
+    if (lost && opener?.isConnected && opener.checkVisibility?.()) opener.focus({ preventScroll: true });
   }
 
   protected paneChanged(event: Event): void {

@@ -137,4 +137,34 @@ describe('HomePage', () => {
     (element().querySelector('header button.account') as HTMLElement).click();
     expect(nav.navigateForward).toHaveBeenLastCalledWith('/account');
   });
+
+  it('opens the vessel search from a field reached with Tab only on Enter, Space, typing or a tap', () => {
+    const field = element().querySelector('.vessel-search input') as HTMLInputElement;
+    const press = (key: string, options: KeyboardEventInit = {}) =>
+      field.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...options }));
+    const cases: [string, () => void, boolean][] = [
+      ['Tab to it', () => {}, false],
+      ['then Shift+Tab away', () => press('Tab', { shiftKey: true }), false],
+      ['an arrow key', () => press('ArrowDown'), false],
+      ['Ctrl+C', () => press('c', { ctrlKey: true }), false],
+      ['Enter', () => press('Enter'), true],
+      ['Space', () => press(' '), true],
+      ['a letter', () => press('p'), true],
+      ['a tap', () => field.click(), true],
+    ];
+    for (const [what, act, opens] of cases) {
+      nav.navigateForward.mockClear();
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+      field.focus();
+      act();
+      expect(nav.navigateForward.mock.calls, what).toEqual(opens ? [['/common/insured-vessel-in-club']] : []);
+      field.blur();
+    }
+    // A tap that gives the field the focus opens the search once, not again with its click.
+    nav.navigateForward.mockClear();
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    field.focus();
+    field.click();
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
 });

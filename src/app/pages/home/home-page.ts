@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -13,6 +14,7 @@ import { MenuButtonComponent } from '../../components/menu-button/menu-button-co
 import { PagedList } from '../../components/paged-list';
 import { ArticleSummary } from '../../services/answer-records';
 import { ConfigService } from '../../services/config-service';
+import { FocusOrigin } from '../../services/focus-origin';
 import { SlideEntry } from '../../services/content-config';
 import { WebService } from '../../services/web-service';
 import { HOME_NEWS_PAGE_SIZE, homeNewsRequest } from './home-news';
@@ -43,6 +45,8 @@ export const HOME_SLIDE_INTERVAL_MS = 3000;
 export class HomePage {
   private readonly nav = inject(NavController);
   private readonly web = inject(WebService);
+  private readonly document = inject(DOCUMENT);
+  private readonly focusOrigin = inject(FocusOrigin);
 
   readonly home = inject(ConfigService).getHome();
   readonly slides: readonly SlideEntry[] = this.home?.slides ?? [];
@@ -71,8 +75,28 @@ export class HomePage {
     return this.news.page;
   }
 
-  /** The field never takes input: focusing it opens the vessel search, with no keyword. */
-  protected openVesselSearch(event: Event): void {
+  /**
+   * The field never takes input: focusing it opens the vessel search, with no keyword, unless the
+   * focus came with the Tab key. Opening it then would leave a keyboard user no way past it.
+   */
+  protected focused(event: FocusEvent): void {
+    if (!this.focusOrigin.tabbed()) this.openVesselSearch(event);
+  }
+
+  /** A tap on the field while it holds the focus from the keyboard. */
+  protected clicked(event: MouseEvent): void {
+    if (event.target === this.document.activeElement) this.openVesselSearch(event);
+  }
+
+  /** Enter, Space or a typed character on the field reached with the Tab key. */
+  protected keyed(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key.length !== 1) return;
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    event.preventDefault();
+    this.openVesselSearch(event);
+  }
+
+  private openVesselSearch(event: Event): void {
     (event.target as HTMLElement | null)?.blur();
     void this.nav.navigateForward('/common/insured-vessel-in-club');
   }

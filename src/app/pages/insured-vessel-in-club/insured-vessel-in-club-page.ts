@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, inject, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, afterNextRender, computed, inject, signal, untracked, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -13,7 +13,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { searchCircle } from 'ionicons/icons';
 import { registerIcons } from '../../components/icon/icon-component';
 import { ListPagesComponent } from '../../components/list-pages/list-pages-component';
@@ -93,6 +93,11 @@ export class InsuredVesselInClubPage {
   readonly isLoaded = computed(() => this.keyword() === null || this.list.isLoaded());
 
   constructor() {
+    const translate = inject(TranslateService);
+    afterNextRender(() => {
+      // Ionic names its field "search text" in every language; it is named by its placeholder.
+      void this.searchInputElement()?.then((input) => input.setAttribute('aria-label', translate.instant('insured_vessel.search_vessel')));
+    });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => {
@@ -107,12 +112,16 @@ export class InsuredVesselInClubPage {
     return this.list.page;
   }
 
+  /** Opened to search (no keyword given), the screen puts the caret in its field. */
+  ionViewDidEnter(): void {
+    if (untracked(this.keyword) === null && !untracked(this.searchInput)) void this.searchInputElement()?.then((input) => input.focus());
+  }
+
   /** A new search for what the field holds, from the Search button or the Enter key. */
   searchItems(): void {
     this.search(this.searchInput());
     // The keyboard goes away, so that the results have the screen.
-    const searchbar = this.searchbar()?.nativeElement as Partial<HTMLIonSearchbarElement> | undefined;
-    void searchbar?.getInputElement?.().then((input) => input.blur());
+    void this.searchInputElement()?.then((input) => input.blur());
   }
 
   /** The field's clear button: no search in force, nothing asked for. */
@@ -129,6 +138,11 @@ export class InsuredVesselInClubPage {
     // Enter that ends the composition of a Chinese word is not a search.
     if ((event as KeyboardEvent).isComposing) return;
     this.searchItems();
+  }
+
+  private searchInputElement(): Promise<HTMLInputElement> | undefined {
+    const searchbar = this.searchbar()?.nativeElement as Partial<HTMLIonSearchbarElement> | undefined;
+    return searchbar?.getInputElement?.();
   }
 
   private search(keyword: string): void {
