@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   selector: 'app-no-data-founded',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<p class="message">{{ 'common.no_data_founded' | translate }}</p>`,
+  template: `<p class="message" role="status">{{ 'common.no_data_founded' | translate }}</p>`,
   styles: `
     :host {
       display: flex;
