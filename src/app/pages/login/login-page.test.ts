@@ -57,6 +57,8 @@ describe('LoginPage', () => {
     await type('username', '  ');
     await type('password', 'Blue Ocean 2026');
     await press();
+    // A second tap while the page leaves sends nothing more.
+    await press();
     expect(userData.login).toHaveBeenCalledExactlyOnceWith({ username: '  ', password: 'Blue Ocean 2026', secretkey: '' });
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/app/tabs/home');
   });

@@ -51,6 +51,8 @@ export class LoginPage {
   protected readonly startUrl = START_URL;
   readonly login = signal<LoginForm>({ username: '', password: '' });
   readonly submitted = signal(false);
+  /** A login has been sent from this page. */
+  private sent = false;
 
   protected readonly showsRequired = showsRequired;
 
@@ -60,9 +62,13 @@ export class LoginPage {
 
   onLogin(event?: Event): void {
     event?.preventDefault();
+    // The page is on its way out after a login is sent: a second tap would send a second login
+    // (a second alert, and a second failure counted against the member's name by the site).
+    if (this.sent) return;
     this.submitted.set(true);
     const { username, password } = this.login();
     if (isEmptyField(username) || isEmptyField(password)) return;
+    this.sent = true;
     this.userData.login({ username, password, secretkey: '' });
     void this.nav.navigateRoot(START_URL);
   }
