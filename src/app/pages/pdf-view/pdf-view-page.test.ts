@@ -66,6 +66,17 @@ describe('PdfViewPage', () => {
     expect(renderer().source()).toEqual(PDF);
     expect(fixture.componentInstance.url).toBe('https://site.test/files/1');
     expect(loading.dismiss).toHaveBeenCalledOnce();
+    fixture.destroy();
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('left before the answer: the indicator closes with the screen and a late answer changes nothing', async () => {
+    const { web, loading, fixture } = await setup();
+    fixture.destroy();
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+    web.reply(0, { filename: 'COE-7', filecontent: 'JVBERi0', url: '' });
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+    expect(fixture.componentInstance.title()).toBe('');
   });
 
   it.each<[string, (web: FakeWeb) => void, string]>([

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { BackButtonLabel } from '../../components/back-button/back-button-label';
@@ -64,6 +65,7 @@ export class PdfViewPage {
   private readonly documents = inject(MemberDocuments);
   private readonly loading = inject(LoadingService);
   private readonly popovers = inject(PopoverController);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly memberTab = MEMBER_TAB_URL;
   readonly type: string;
@@ -84,7 +86,14 @@ export class PdfViewPage {
 
   openPDFFile(): void {
     this.loading.present('Loading...');
-    this.documents.download(this.type, this.id).subscribe((answer) => {
+    let answered = false;
+    // Left before the answer (the browser's back button passes the busy indicator): the download
+    // stops, and its indicator goes with the screen instead of holding the list underneath.
+    this.destroyRef.onDestroy(() => {
+      if (!answered) this.loading.dismiss();
+    });
+    this.documents.download(this.type, this.id).pipe(takeUntilDestroyed(this.destroyRef)).subscribe((answer) => {
+      answered = true;
       const file = memberFile(answer);
       if (file) {
         this.title.set(file.filename);
