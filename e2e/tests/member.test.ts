@@ -389,7 +389,7 @@ describe('member services', () => {
     }
   });
 
-  it('when the site has ended the session, a search ends the login on this device and opens the login page', async () => {
+  it('when the site has ended the session, a search ends the login on this device and opens the login page in its place', async () => {
     const page = await openApp(browser, { lang: 'en', path: '/app/tabs/home', store: loggedInStore('blueocean') });
     await page.goto(`${SITE_URL}/common/bluecard-list`);
     const screen = page.locator('app-bluecard-list');
@@ -403,6 +403,10 @@ describe('member services', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.companyid')), null);
     await page.locator('page-login app-menu-button button').click();
     await page.locator('app-side-menu ion-item', { hasText: 'Login' }).waitFor();
+    // The login page took the refused screen's place: back goes on to the screen before it.
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.waitForURL('**/app/tabs/home');
     await page.context().close();
   });
 

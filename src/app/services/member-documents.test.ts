@@ -62,7 +62,7 @@ describe('MemberDocuments', () => {
     // Nothing more comes of the later 401s.
     await settle();
     expect(loggedOut).toHaveBeenCalledOnce();
-    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login', { replaceUrl: true });
   });
 
   it.each([403, 500, 0])('a %i changes nothing', async (status) => {

@@ -45,7 +45,9 @@ export class MemberDocuments {
     if (result.ok || result.status !== 401 || this.ending) return;
     this.ending = this.userData
       .endLogin()
-      .then(() => this.nav.navigateRoot('/login'))
+      // In place of the screen that was refused: the browser's back button would open it again,
+      // to be refused again and come back here.
+      .then(() => this.nav.navigateRoot('/login', { replaceUrl: true }))
       .then(
         () => undefined,
         (error: unknown) => logError(error),
