@@ -167,6 +167,35 @@ describe('start-up and home tab', () => {
     await page.context().close();
   });
 
+  for (const lang of ['en', 'zh'] as const) {
+    it(`back offline after a first visit, shows its labels in ${lang}, not their keys`, async () => {
+      const page = await openApp(browser, { lang, serviceWorkers: true });
+      await page.locator('app-home .news-card').first().waitFor();
+      // The worker starts a while after the opening screen, and then stores the app's files one
+      // by one: wait until it holds all of them.
+      const files: string[] = await page.evaluate(async () => {
+        const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as { assetGroups: { name: string; urls: string[] }[] };
+        return manifest.assetGroups.find((group) => group.name === 'app')?.urls ?? [];
+      });
+      assert.ok(files.includes(`/assets/i18n/${lang}.json`), 'the translation table is among the files stored at once');
+      const stored = () =>
+        page.evaluate(async () => {
+          const name = (await caches.keys()).find((cache) => cache.endsWith(':app:cache'));
+          return name ? (await (await caches.open(name)).keys()).length : 0;
+        });
+      const deadline = Date.now() + 60_000;
+      while ((await stored()) < files.length) {
+        if (Date.now() > deadline) assert.fail('the worker has not stored the app');
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      await page.context().setOffline(true);
+      await page.reload();
+      await page.locator('app-tabs .tab-bar .tab-label', { hasText: EXPECTED[lang].tabs[0] }).waitFor();
+      assert.deepEqual(await texts(page.locator('app-tabs .tab-bar .tab-label')), EXPECTED[lang].tabs);
+      await page.context().close();
+    });
+  }
+
   it('never shows a label\'s key while the translation table is on its way', async () => {
     const page = await openApp(browser, { lang: 'en' });
     await page.locator('app-home .news-card').first().waitFor();
