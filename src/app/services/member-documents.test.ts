@@ -46,6 +46,18 @@ describe('MemberDocuments', () => {
     ]);
   });
 
+  it('logged out meanwhile (another tab), a list request is not sent and the login page opens', async () => {
+    const { documents, driver, web, nav, loggedOut } = setup();
+    driver.values.delete('hasLoggedIn');
+    driver.values.delete('companyid');
+    const results: WebResult<unknown>[] = [];
+    documents.list((companyid) => ({ companyid })).subscribe((result) => results.push(result));
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login', { replaceUrl: true }));
+    expect(web.of('getCertificateList')).toEqual([]);
+    expect(results.map((result) => result.ok)).toEqual([false]);
+    expect(loggedOut).toHaveBeenCalledOnce();
+  });
+
   it('a 401 of a list or a download ends the login on this device and opens the login page, once', async () => {
     const { documents, driver, web, nav, loggedOut } = setup();
     documents.list((companyid) => ({ companyid })).subscribe();

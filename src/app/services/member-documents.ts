@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, from, switchMap, tap } from 'rxjs';
+import { Observable, from, of, switchMap, tap } from 'rxjs';
 import { CertificateRow, DownloadedFile } from './answer-records';
 import { recordOrNull, textOf } from './answer-shape';
 import { decodeBase64 } from './base64';
@@ -29,10 +29,18 @@ export class MemberDocuments {
   private readonly nav = inject(NavController);
   private ending: Promise<void> | null = null;
 
-  /** One list request; the stored company id is read again for each, and handed to `record`. */
+  /**
+   * One list request; the stored company id is read again for each, and handed to `record`.
+   * Logged out meanwhile (from another tab of the browser, which shares the store), nothing is
+   * asked for without a company id: the login page opens, as when the site refuses the session.
+   */
   list(record: (companyid: string) => RequestRecord): Observable<WebResult<CertificateRow[]>> {
-    return from(this.userData.getCompanyId()).pipe(
-      switchMap((companyid) => this.web.getCertificateList(record(textOf(companyid)))),
+    return from(this.companyIdIfLoggedIn()).pipe(
+      switchMap((companyid) => {
+        if (companyid !== null) return this.web.getCertificateList(record(companyid));
+        this.endSession();
+        return of<WebResult<CertificateRow[]>>({ ok: false, status: 0, error: 'logged out' });
+      }),
       tap((result) => this.checkSession(result)),
     );
   }
@@ -41,8 +49,18 @@ export class MemberDocuments {
     return this.web.downloadFile({ type, id }).pipe(tap((result) => this.checkSession(result)));
   }
 
+  /** The stored company id as text; null when there is none because the login has ended. */
+  private async companyIdIfLoggedIn(): Promise<string | null> {
+    const companyid = textOf(await this.userData.getCompanyId());
+    return companyid || (await this.userData.isLoggedIn()) ? companyid : null;
+  }
+
   private checkSession(result: WebResult<unknown>): void {
-    if (result.ok || result.status !== 401 || this.ending) return;
+    if (!result.ok && result.status === 401) this.endSession();
+  }
+
+  private endSession(): void {
+    if (this.ending) return;
     this.ending = this.userData
       .endLogin()
       // In place of the screen that was refused: the browser's back button would open it again,
