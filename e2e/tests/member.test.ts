@@ -358,6 +358,13 @@ describe('member services', () => {
     // The blue-card and hull screens offer no share.
     assert.equal(await rows(hull).first().locator('button.clear-button', { hasText: 'share' }).count(), 0);
 
+    // Left with the browser's back button while its choices are open, the screen takes them along.
+    await hull.locator('ion-select[name="insuranceType"]').click();
+    await page.locator('ion-alert .alert-button').first().waitFor();
+    await page.goBack();
+    await page.waitForURL('**/app/tabs/member');
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+
     assert.deepEqual(page.consoleErrors, []);
     await page.context().close();
   });

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Injector, OnInit, effect, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationStart, Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -80,6 +80,7 @@ export class AppRoot implements OnInit {
     this.listenForChangeEvents();
     this.listenForUpdates();
     this.appLinks.listen();
+    this.closePickersOnHistoryMoves();
   }
 
   async initializeApp(): Promise<void> {
@@ -172,6 +173,23 @@ export class AppRoot implements OnInit {
 
   protected paneChanged(event: Event): void {
     if ((event as CustomEvent<{ visible: boolean }>).detail?.visible) this.menuWanted.set(true);
+  }
+
+  /**
+   * The browser's back and forward buttons leave a screen without closing what it opened over
+   * itself (a select's choices, a menu of actions), which then stood over the next screen.
+   * The phone's back button closes them first by itself (Ionic); the busy indicator goes with
+   * its own screen, and notices (toasts) stay.
+   */
+  private closePickersOnHistoryMoves(): void {
+    this.router.events
+      .pipe(filter((event): event is NavigationStart => event instanceof NavigationStart && event.navigationTrigger === 'popstate'))
+      .subscribe(() => {
+        const open = this.document.querySelectorAll<HTMLIonAlertElement>('ion-alert, ion-action-sheet, ion-popover, ion-picker');
+        for (const overlay of Array.from(open)) {
+          if (!overlay.classList.contains('overlay-hidden')) overlay.dismiss(undefined, 'cancel').catch(logError);
+        }
+      });
   }
 
   private listenForUpdates(): void {
