@@ -60,6 +60,6 @@ describe('LoginPage', () => {
     // A second tap while the page leaves sends nothing more.
     await press();
     expect(userData.login).toHaveBeenCalledExactlyOnceWith({ username: '  ', password: 'Blue Ocean 2026', secretkey: '' });
-    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/app/tabs/home');
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/app/tabs/home', { replaceUrl: true });
   });
 });

@@ -70,6 +70,7 @@ export class LoginPage {
     if (isEmptyField(username) || isEmptyField(password)) return;
     this.sent = true;
     this.userData.login({ username, password, secretkey: '' });
-    void this.nav.navigateRoot(START_URL);
+    // In the login page's place: the browser's back button would show its form to a member.
+    void this.nav.navigateRoot(START_URL, { replaceUrl: true });
   }
 }
