@@ -1,6 +1,7 @@
 /**
  * Buttons drawn as an icon only are named in the language in use, in both looks: a screen reader
  * on a Chinese screen reads Chinese. The ios look also writes the back button's name beside its arrow.
+ * The screen's title is its heading.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -22,7 +23,7 @@ describe('accessible names of icon buttons', () => {
     for (const lang of ['en', 'zh'] as Language[]) {
       const names = NAMES[lang];
 
-      it(`(${look}, ${lang}) names the back and menu buttons in the language in use, also when the table comes after the screen`, async () => {
+      it(`(${look}, ${lang}) names the back and menu buttons in the language in use, also when the table comes after the screen, and the title as the heading`, async () => {
         const page = await openApp(browser, {
           lang,
           look,
@@ -48,6 +49,10 @@ describe('accessible names of icon buttons', () => {
           .locator('ion-back-button')
           .evaluate((button) => (button.shadowRoot?.querySelector('.button-text') as HTMLElement | null)?.innerText ?? null);
         assert.equal(written, look === 'ios' ? names.back : null);
+        // The screen's title is its heading, for a screen reader's move from heading to heading.
+        const title = (await screen.locator('ion-title').innerText()).trim();
+        assert.ok(title);
+        await screen.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
         await screenshot(page, `back-and-menu-${look}-${lang}`);
         await expectNoSeriousA11yIssues(page);
         noErrors(page);

@@ -25,7 +25,7 @@ import { START_URL } from '../../shell/start-url';
         <ion-buttons slot="start">
           <ion-back-button *appBackButtonLabel [defaultHref]="startUrl"></ion-back-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title role="heading" aria-level="1">{{ title() }}</ion-title>
         <ion-buttons slot="end">
           <app-menu-button />
         </ion-buttons>

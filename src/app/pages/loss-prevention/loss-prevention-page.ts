@@ -32,7 +32,7 @@ import { MenuButtonComponent } from '../../components/menu-button/menu-button-co
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ loss?.title }}</ion-title>
+        <ion-title role="heading" aria-level="1">{{ loss?.title }}</ion-title>
         <ion-buttons slot="end">
           <app-menu-button />
         </ion-buttons>

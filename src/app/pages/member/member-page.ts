@@ -48,7 +48,7 @@ export const MEMBER_AREA: readonly MemberEntry[] = [{ label: 'member.certificate
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ title() | translate }}</ion-title>
+        <ion-title role="heading" aria-level="1">{{ title() | translate }}</ion-title>
         <ion-buttons slot="end">
           <app-menu-button class="medium" />
         </ion-buttons>

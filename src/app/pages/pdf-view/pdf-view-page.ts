@@ -48,7 +48,7 @@ registerIcons({ 'ellipsis-horizontal': ellipsisHorizontal, 'ellipsis-vertical': 
         <ion-buttons slot="start">
           <ion-back-button *appBackButtonLabel [defaultHref]="memberTab"></ion-back-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title role="heading" aria-level="1">{{ title() }}</ion-title>
         <ion-buttons slot="end">
           <ion-button [attr.aria-label]="'app.more' | translate" (click)="presentPopover($event)">
             <ion-icon slot="icon-only" ios="ellipsis-horizontal" md="ellipsis-vertical" aria-hidden="true"></ion-icon>
