@@ -22,7 +22,8 @@ import { START_URL } from '../../shell/start-url';
         <ion-buttons slot="start">
           <ion-back-button *appBackButtonLabel [defaultHref]="startUrl"></ion-back-button>
         </ion-buttons>
-        <ion-title role="heading" aria-level="1">{{ title | translate }}</ion-title>
+        <!-- Not a heading here: the member's name below is the screen's heading. -->
+        <ion-title>{{ title | translate }}</ion-title>
         <ion-buttons slot="end">
           <app-menu-button />
         </ion-buttons>

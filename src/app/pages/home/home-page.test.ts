@@ -138,7 +138,7 @@ describe('HomePage', () => {
     expect(nav.navigateForward).toHaveBeenLastCalledWith('/account');
   });
 
-  it('opens the vessel search from a field reached with Tab only on Enter, Space, typing or a tap', () => {
+  it('opens the vessel search from a field reached with Tab only on Enter, Space or a tap', () => {
     const field = element().querySelector('.vessel-search input') as HTMLInputElement;
     const press = (key: string, options: KeyboardEventInit = {}) =>
       field.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...options }));
@@ -149,7 +149,7 @@ describe('HomePage', () => {
       ['Ctrl+C', () => press('c', { ctrlKey: true }), false],
       ['Enter', () => press('Enter'), true],
       ['Space', () => press(' '), true],
-      ['a letter', () => press('p'), true],
+      ['a letter', () => press('p'), false],
       ['a tap', () => field.click(), true],
     ];
     for (const [what, act, opens] of cases) {

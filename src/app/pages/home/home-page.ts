@@ -88,9 +88,12 @@ export class HomePage {
     if (event.target === this.document.activeElement) this.openVesselSearch(event);
   }
 
-  /** Enter, Space or a typed character on the field reached with the Tab key. */
+  /**
+   * Enter or Space on the field reached with the Tab key. Not typing: the letters typed while the
+   * search screen comes in would be lost, and a search for what is left of the word would follow.
+   */
   protected keyed(event: KeyboardEvent): void {
-    if (event.key !== 'Enter' && event.key.length !== 1) return;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
     if (event.ctrlKey || event.metaKey || event.altKey) return;
     event.preventDefault();
     this.openVesselSearch(event);
