@@ -54,9 +54,10 @@ export class AppRoot implements OnInit {
   readonly dark = signal(false);
   /** The side menu is opening or shows beside the content: its code must come now. */
   protected readonly menuWanted = signal(false);
-  /** What held the focus when the menu started to open. */
-  private menuOpener: HTMLElement | undefined;
-  /** The last element outside the menu that took the focus. */
+  /**
+   * The last element outside the menu that took the focus. Ionic takes the focus away as the
+   * menu opens and keeps it inside while open, so when it closes this is what opened it.
+   */
   private focusedOutsideMenu: HTMLElement | undefined;
   readonly languages = this.appLanguage.languages;
   readonly language = this.appLanguage.current;
@@ -156,16 +157,9 @@ export class AppRoot implements OnInit {
     void this.router.navigateByUrl('/tutorial');
   }
 
-  protected menuOpening(): void {
-    this.menuWanted.set(true);
-    // Ionic takes the focus away before the menu opens; what had it last is what opened the menu.
-    this.menuOpener = this.focusedOutsideMenu;
-  }
-
   /** Focus goes back to what opened the menu (its button), when that is still on screen. */
   protected menuClosed(): void {
-    const opener = this.menuOpener;
-    this.menuOpener = undefined;
+    const opener = this.focusedOutsideMenu;
     const focused = this.document.activeElement;
     const lost = !focused || focused === this.document.body || !!focused.closest('ion-menu');
     if (lost && opener?.isConnected && opener.checkVisibility?.()) opener.focus({ preventScroll: true });
