@@ -1,18 +1,26 @@
 /**
  * Buttons drawn as an icon only are named in the language in use, in both looks: a screen reader
  * on a Chinese screen reads Chinese. The ios look also writes the back button's name beside its arrow.
- * The screen's title is its heading.
+ * The screen's title is its heading. The vessel search's field is named like its placeholder.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { Language, Look, expectNoSeriousA11yIssues, launchBrowser, openApp, screenshot } from '../support/browser.ts';
 import { noErrors } from '../support/checks.ts';
 
-const NAMES: Record<Language, { back: string; menu: string; other: { back: string; menu: string }; category: string }> = {
-  en: { back: 'Back', menu: 'Menu', other: { back: '返回', menu: '菜单' }, category: '120' },
-  zh: { back: '返回', menu: '菜单', other: { back: 'back', menu: 'menu' }, category: '57' },
+const NAMES: Record<Language, { back: string; menu: string; other: { back: string; menu: string }; category: string; vessel: string }> = {
+  en: { back: 'Back', menu: 'Menu', other: { back: '返回', menu: '菜单' }, category: '120', vessel: 'Search Vessel' },
+  zh: { back: '返回', menu: '菜单', other: { back: 'back', menu: 'menu' }, category: '57', vessel: '船舶查询' },
 };
+
+/** The translation table comes well after the screen is drawn, as on a slow link. */
+async function lateTable(page: Page): Promise<void> {
+  await page.route(/\/assets\/i18n\/[a-z]+\.json$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+}
 
 describe('accessible names of icon buttons', () => {
   let browser: Browser;
@@ -28,13 +36,7 @@ describe('accessible names of icon buttons', () => {
           lang,
           look,
           path: `/common/article-list/${names.category}`,
-          // The table comes well after the screen is drawn, as on a slow link.
-          prepare: async (page) => {
-            await page.route(/\/assets\/i18n\/[a-z]+\.json$/, async (route) => {
-              await new Promise((resolve) => setTimeout(resolve, 800));
-              await route.continue();
-            });
-          },
+          prepare: lateTable,
         });
         const screen = page.locator('app-article-list-page');
         await screen.locator('app-article-row.article').first().waitFor();
@@ -59,5 +61,21 @@ describe('accessible names of icon buttons', () => {
         await page.context().close();
       });
     }
+  }
+
+  for (const lang of ['en', 'zh'] as Language[]) {
+    it(`(${lang}) names the vessel search's field like its placeholder, also when the table comes after the screen`, async () => {
+      const page = await openApp(browser, { lang, path: '/common/insured-vessel-in-club?keyword=ocean', prepare: lateTable });
+      const screen = page.locator('app-insured-vessel-in-club');
+      await screen.locator('.vessel button.toggle').first().waitFor();
+      const name = NAMES[lang].vessel;
+      await page.waitForFunction((name) => document.querySelector('app-insured-vessel-in-club ion-searchbar input')?.getAttribute('placeholder') === name, name);
+      // The placeholder has its words: the name follows within a few frames, or never.
+      await page.waitForFunction((name) => document.querySelector('app-insured-vessel-in-club ion-searchbar input')?.getAttribute('aria-label') === name, name, {
+        timeout: 5000,
+      });
+      noErrors(page);
+      await page.context().close();
+    });
   }
 });

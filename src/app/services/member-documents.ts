@@ -32,7 +32,8 @@ export class MemberDocuments {
   /**
    * One list request; the stored company id is read again for each, and handed to `record`.
    * Logged out meanwhile (from another tab of the browser, which shares the store), nothing is
-   * asked for without a company id: the login page opens, as when the site refuses the session.
+   * asked for: the login page opens, as when the site refuses the session. A login that stored
+   * no company id still asks, with an empty one, and the site's answer decides.
    */
   list(record: (companyid: string) => RequestRecord): Observable<WebResult<CertificateRow[]>> {
     return from(this.companyIdIfLoggedIn()).pipe(
@@ -49,10 +50,11 @@ export class MemberDocuments {
     return this.web.downloadFile({ type, id }).pipe(tap((result) => this.checkSession(result)));
   }
 
-  /** The stored company id as text; null when there is none because the login has ended. */
+  /** The stored company id as text (empty when the login stored none); null when the login has ended. */
   private async companyIdIfLoggedIn(): Promise<string | null> {
     const companyid = textOf(await this.userData.getCompanyId());
-    return companyid || (await this.userData.isLoggedIn()) ? companyid : null;
+    if (companyid) return companyid;
+    return (await this.userData.isLoggedIn()) ? '' : null;
   }
 
   private checkSession(result: WebResult<unknown>): void {

@@ -232,6 +232,20 @@ describe('MemberSearchComponent', () => {
     ]);
   });
 
+  it("names each picker in the language shown, also when the table comes after the screen", async () => {
+    const { fixture } = await setup(CERTIFICATE_SEARCH);
+    const headers = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-select')].map(
+        (select) => (select as HTMLElement & { interfaceOptions?: { header?: string } }).interfaceOptions?.header,
+      );
+    expect(headers()).toEqual([en.certificate_list.year, en.certificate_list.insurance_type]);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('zh', zh);
+    translate.use('zh');
+    await fixture.whenStable();
+    expect(headers()).toEqual([zh.certificate_list.year, zh.certificate_list.insurance_type]);
+  });
+
   describe('share, on the certificate screen only', () => {
     const FILE = { filename: 'COE-2024/AN PIONEER', filecontent: 'JVBE\nRi0', url: 'https://site.test/f/1' };
 

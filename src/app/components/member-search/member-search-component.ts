@@ -92,8 +92,6 @@ export class MemberSearchComponent implements OnInit {
   /** False from a Search until its first answer; the placeholder shows meanwhile. */
   readonly isLoaded = computed(() => !this.searched() || (!this.stopped() && this.list.isLoaded()));
 
-  /** The pickers' headers, translated once, when the screen is built. */
-  protected headers: Readonly<Record<string, { header: string }>> = {};
   protected readonly placeholderRows = PLACEHOLDER_ROWS;
   /** About a row with one line of name, for blocks not drawn yet. */
   protected readonly rowHeight = 60;
@@ -107,9 +105,6 @@ export class MemberSearchComponent implements OnInit {
   ngOnInit(): void {
     const selects = this.screen().selects;
     this.search.set(Object.fromEntries(selects.map((select) => [select.field, ''])));
-    this.headers = Object.fromEntries(
-      selects.map((select) => [select.field, { header: this.translate.instant(select.header) }]),
-    );
     // Asked for together; each answer fills only its own select, whichever comes first.
     for (const select of selects) {
       select.options(this.web).subscribe((answer) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, afterNextRender, computed, inject, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, afterRenderEffect, computed, inject, signal, untracked, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -93,10 +93,12 @@ export class InsuredVesselInClubPage {
   readonly isLoaded = computed(() => this.keyword() === null || this.list.isLoaded());
 
   constructor() {
-    const translate = inject(TranslateService);
-    afterNextRender(() => {
-      // Ionic names its field "search text" in every language; it is named by its placeholder.
-      void this.searchInputElement()?.then((input) => input.setAttribute('aria-label', translate.instant('insured_vessel.search_vessel')));
+    // Ionic names its field "search text" in every language; it is named by its placeholder, once
+    // the translation table is there (it may come after the screen, on a slow link).
+    const name = inject(TranslateService).translate('insured_vessel.search_vessel');
+    afterRenderEffect(() => {
+      const label = name();
+      if (typeof label === 'string' && label) void this.searchInputElement()?.then((input) => input.setAttribute('aria-label', label));
     });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
