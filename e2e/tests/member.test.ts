@@ -396,6 +396,31 @@ describe('member services', () => {
     }
   });
 
+  it('an empty answer to the login, as a ship\'s proxy may send, alerts that the login failed, not that the password is wrong', async () => {
+    for (const [lang, failed] of [
+      ['en', 'Login failed'],
+      ['zh', '登入失败'],
+    ] as const) {
+      const page = await openApp(browser, {
+        lang,
+        path: '/login',
+        prepare: (page) => page.route((url) => url.searchParams.get('task') === 'login', (route) => route.fulfill({ status: 200, body: '' })),
+      });
+      await page.locator('page-login ion-input[name="username"] input').waitFor();
+      const login = page.locator('page-login');
+      await login.locator('ion-input[name="username"] input').fill('harbourline');
+      await login.locator('ion-input[name="password"] input').fill(demoPassword('harbourline'));
+      await login.locator('ion-button[type="submit"]').click();
+      const alert = page.locator('ion-alert');
+      await alert.waitFor();
+      assert.equal(await alert.locator('.alert-sub-title').innerText(), failed);
+      assert.equal((await alert.locator('.alert-message').innerText()).trim(), '');
+      assert.equal(page.consoleErrors.length, 1);
+      assert.match(page.consoleErrors[0], /^Error occured : +HttpErrorResponse: task login failed: 200 OK \(not JSON\)/);
+      await page.context().close();
+    }
+  });
+
   it('when the site has ended the session, a search ends the login on this device and opens the login page in its place', async () => {
     const page = await openApp(browser, { lang: 'en', path: '/app/tabs/home', store: loggedInStore('blueocean') });
     await page.goto(`${SITE_URL}/common/bluecard-list`);

@@ -65,7 +65,7 @@ describe('WebService', () => {
     const request = http.expectOne(FIXED + expected);
     expect(request.request.method).toBe('GET');
     expect(request.request.withCredentials).toBe(true);
-    request.flush({ data: [] });
+    request.flush('{"data":[]}');
     http.verify();
   });
 
@@ -78,10 +78,10 @@ describe('WebService', () => {
     web.getCategory({ catid: '2' }).subscribe({ next: (result) => results.push(result), complete: completed });
     web.login({ username: 'u', password: 'secret pw', secretkey: '' }).subscribe((result) => results.push(result));
     web.getCategory({ catid: '3' }).subscribe((result) => results.push(result));
-    http.expectOne(FIXED + 'category&catid=1').flush({ data: { title: 'Circulars' } });
+    http.expectOne(FIXED + 'category&catid=1').flush('{"data":{"title":"Circulars"}}');
     http.expectOne(FIXED + 'category&catid=2').flush('<html>not json</html>', { status: 500, statusText: 'Server Error' });
     http.expectOne((request) => request.url.includes('task=login')).error(new ProgressEvent('error'));
-    http.expectOne(FIXED + 'category&catid=3').flush([1, 2]);
+    http.expectOne(FIXED + 'category&catid=3').flush('[1,2]');
     expect(results.map((result) => (result.ok ? ['ok', result.data] : ['failed', result.status]))).toEqual([
       ['ok', { title: 'Circulars' }],
       ['failed', 500],
@@ -98,6 +98,24 @@ describe('WebService', () => {
     error.mockRestore();
   });
 
+  it.each<[string, string, number, ['ok', unknown] | ['failed', number]]>([
+    ['an envelope', '{"data":{"id":"7"}}', 200, ['ok', { id: '7' }]],
+    ['JSON null: an answer without data', 'null', 200, ['ok', null]],
+    ['an empty body, as a proxy or captive portal sends', '', 200, ['failed', 200]],
+    ['no content', '', 204, ['failed', 204]],
+    ['a web page', '<html><body>Sign in to the ship\'s network</body></html>', 200, ['failed', 200]],
+  ])('takes %s as %j', (_case, body, status, expected) => {
+    const { web, http } = setup();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let result: WebResult<unknown> | undefined;
+    web.login({ username: 'u', password: 'secret pw', secretkey: '' }).subscribe((answer) => (result = answer));
+    http.expectOne((request) => request.url.includes('task=login')).flush(body, { status, statusText: status === 204 ? 'No Content' : 'OK' });
+    expect(result && (result.ok ? ['ok', result.data] : ['failed', result.status])).toEqual(expected);
+    if (expected[0] === 'failed') expect(String(error.mock.calls[0]?.[1])).toMatch(/^HttpErrorResponse: task login failed: \d+ .*\(not JSON\)$/);
+    else expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   it('names the language in use, not the browser\'s, in every request', () => {
     const { web, http } = setup();
     const language = TestBed.inject(AppLanguage);
@@ -108,7 +126,7 @@ describe('WebService', () => {
     const [timeline, articles] = http.match(() => true);
     expect(timeline.request.headers.get('Accept-Language')).toBe('zh');
     expect(articles.request.headers.get('Accept-Language')).toBe('en');
-    timeline.flush({ data: [] });
-    articles.flush({ data: [] });
+    timeline.flush('{"data":[]}');
+    articles.flush('{"data":[]}');
   });
 });

@@ -61,20 +61,27 @@ export class WebService {
    */
   request<T>(endpoint: string, record?: RequestRecord | null): Observable<WebResult<T>> {
     const headers = { 'Accept-Language': this.language.current() };
-    return this.http
-      .get<ResponseEnvelope<T>>(this.url(endpoint, record), { observe: 'response', withCredentials: true, headers })
-      .pipe(
-        map((response): WebResult<T> => {
-          const body: unknown = response.body;
-          const data = isRecord(body) && 'data' in body ? (body['data'] as T | null) : null;
-          return { ok: true, data: data ?? null, response };
-        }),
-        catchError((error: unknown) => {
+    // Read as text and parsed here: the JSON reading would hand over an empty body (a proxy's or a
+    // captive portal's answer) as a JSON null, which reads as an answer without data.
+    return this.http.get(this.url(endpoint, record), { observe: 'response', responseType: 'text', withCredentials: true, headers }).pipe(
+      map((response): WebResult<T> => {
+        let body: unknown;
+        try {
+          body = JSON.parse(response.body ?? '');
+        } catch {
+          const error = new HttpErrorResponse({ status: response.status, statusText: `${response.statusText} (not JSON)`.trim() });
           logError(withoutAddress(error, endpoint));
-          const status = error instanceof HttpErrorResponse ? error.status : 0;
-          return of<WebResult<T>>({ ok: false, status, error });
-        }),
-      );
+          return { ok: false, status: response.status, error };
+        }
+        const data = isRecord(body) && 'data' in body ? (body['data'] as T | null) : null;
+        return { ok: true, data: data ?? null, response: response.clone({ body: body as ResponseEnvelope<T> }) };
+      }),
+      catchError((error: unknown) => {
+        logError(withoutAddress(error, endpoint));
+        const status = error instanceof HttpErrorResponse ? error.status : 0;
+        return of<WebResult<T>>({ ok: false, status, error });
+      }),
+    );
   }
 
   getArticlesList(record: RequestRecord) {
