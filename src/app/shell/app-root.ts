@@ -1,5 +1,18 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Injector, OnInit, effect, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  ViewContainerRef,
+  afterNextRender,
+  effect,
+  inject,
+  inputBinding,
+  outputBinding,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -20,15 +33,18 @@ import { StorageKeys } from '../services/storage-keys';
 import { TranslationState } from '../services/translation-state';
 import { UserData } from '../services/user-data';
 import { AppLanguage } from '../services/app-language';
+import { CodeLoad } from '../services/code-load';
 import { logError } from '../services/log';
 import { APP_PAGES } from './app-pages';
-import { SideMenu } from './side-menu';
 import { START_URL } from './start-url';
+
+/** Wait after start before the side menu's code is asked for, when nobody has wanted it sooner. */
+const MENU_CODE_DELAY_MS = 5000;
 
 /** The root view: side menu, navigation outlet, language, login state, dark mode and updates. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenu, TranslatePipe],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app-root.html',
 })
@@ -52,8 +68,9 @@ export class AppRoot implements OnInit {
   readonly appPages = APP_PAGES;
   readonly loggedIn = this.userData.loggedIn;
   readonly dark = signal(false);
-  /** The side menu is opening or shows beside the content: its code must come now. */
-  protected readonly menuWanted = signal(false);
+  private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
+  /** The side menu's code, once asked for; asked for again while it has not come. */
+  private menuCode: CodeLoad<typeof import('./side-menu')> | undefined;
   /**
    * The last element outside the menu that took the focus. Ionic takes the focus away as the
    * menu opens and keeps it inside while open, so when it closes this is what opened it.
@@ -73,6 +90,7 @@ export class AppRoot implements OnInit {
       root.toggle('ion-palette-dark', this.dark());
     });
     void this.initializeApp();
+    afterNextRender(() => setTimeout(() => this.loadMenu(), MENU_CODE_DELAY_MS));
   }
 
   ngOnInit(): void {
@@ -166,7 +184,29 @@ export class AppRoot implements OnInit {
   }
 
   protected paneChanged(event: Event): void {
-    if ((event as CustomEvent<{ visible: boolean }>).detail?.visible) this.menuWanted.set(true);
+    if ((event as CustomEvent<{ visible: boolean }>).detail?.visible) this.loadMenu();
+  }
+
+  /**
+   * The side menu is wanted (it starts to open, or shows beside the content), or its time has
+   * come: its code is asked for, or asked for again at once if it has not come yet.
+   */
+  protected loadMenu(): void {
+    if (this.menuCode) return this.menuCode.now();
+    this.menuCode = new CodeLoad(() => import('./side-menu'), this.document.defaultView);
+    void this.menuCode.loaded.then(({ SideMenu }) =>
+      this.menuSlot().createComponent(SideMenu, {
+        bindings: [
+          inputBinding('appPages', () => this.appPages),
+          inputBinding('language', this.language),
+          inputBinding('loggedIn', this.loggedIn),
+          inputBinding('dark', this.dark),
+          outputBinding<boolean>('darkChange', (dark) => this.dark.set(dark)),
+          outputBinding('logout', () => void this.logout()),
+          outputBinding('tutorial', () => this.openTutorial()),
+        ],
+      }),
+    );
   }
 
   /**

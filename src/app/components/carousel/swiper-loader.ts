@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { CodeLoad } from '../../services/code-load';
 import { picturesSettled } from '../../services/pictures-settled';
 import { whenIdle } from '../../services/when-idle';
 import type { CAROUSEL_MODULES } from './swiper-setup';
@@ -25,15 +26,9 @@ export class SwiperLoader {
   load(): Promise<CarouselModules> {
     this.loading ??= whenIdle(IDLE_TIMEOUT_MS)
       .then(() => picturesSettled(this.document, PICTURES_TIMEOUT_MS))
-      .then(() => import('./swiper-setup'))
-      .then(
-        (setup) => setup.CAROUSEL_MODULES,
-        (error: unknown) => {
-          // A chunk that failed to arrive (say, offline) may be asked for again later.
-          this.loading = undefined;
-          throw error;
-        },
-      );
+      // Asked for again until it comes: each carousel waits for it once.
+      .then(() => new CodeLoad(() => import('./swiper-setup'), this.document.defaultView).loaded)
+      .then((setup) => setup.CAROUSEL_MODULES);
     return this.loading;
   }
 }
