@@ -17,6 +17,9 @@ before(() => {
   fs.writeFileSync(path.join(appDir, 'main-ABCD1234.js'), 'console.log(1);');
   fs.writeFileSync(path.join(appDir, 'main-ABCD1234.js.br'), brotliCompressSync('console.log(1);'));
   fs.writeFileSync(path.join(appDir, 'index.html.br'), brotliCompressSync('<!doctype html><title>NORVA</title><app-root></app-root>'));
+  for (const name of ['chunk-BJJpVG-o.js', 'chunk-_pRXVVs5.js', 'start-hint-bc1784c2.js', 'styles-QLCRF7AI.css']) fs.writeFileSync(path.join(appDir, name), '/* */');
+  fs.mkdirSync(path.join(appDir, 'assets', 'img'), { recursive: true });
+  fs.writeFileSync(path.join(appDir, 'assets', 'img', 'harbour-at-night.png'), 'png');
   fs.writeFileSync(path.join(appDir, 'ngsw-worker.js'), '// worker');
   fs.writeFileSync(path.join(appDir, 'ngsw.json'), '{}');
   fs.mkdirSync(path.join(appDir, 'assets', 'data'), { recursive: true });
@@ -49,6 +52,13 @@ describe('serving the app', () => {
     const { url } = await open({ appDir });
     const cases: [string, number, string | null][] = [
       ['/main-ABCD1234.js', 200, 'public, max-age=31536000, immutable'],
+      // Lazy chunks' hashes are of mixed case, with "-" and "_".
+      ['/chunk-BJJpVG-o.js', 200, 'public, max-age=31536000, immutable'],
+      ['/chunk-_pRXVVs5.js', 200, 'public, max-age=31536000, immutable'],
+      ['/start-hint-bc1784c2.js', 200, 'public, max-age=31536000, immutable'],
+      ['/styles-QLCRF7AI.css', 200, 'public, max-age=31536000, immutable'],
+      // A file of the app's folders keeps its name from build to build, whatever it looks like.
+      ['/assets/img/harbour-at-night.png', 200, 'no-cache'],
       ['/ngsw-worker.js', 200, 'no-cache'],
       ['/ngsw.json', 200, 'no-cache'],
       ['/assets/data/config-en.json', 200, 'no-cache'],

@@ -8,8 +8,10 @@ import type { SitePlugin } from '../site-context.ts';
 
 const SITE_PREFIXES = ['/index.php', '/images', '/media', '/files'];
 const NO_CACHE_FILES = new Set(['index.html', 'ngsw-worker.js', 'ngsw.json', 'safety-worker.js', 'worker-basic.min.js', 'manifest.webmanifest']);
-// The build names its bundles with a content hash, so they may be kept for good.
-const HASHED_FILE = /-[A-Z0-9]{8,}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp)$/;
+// The build names the bundles at its top with an 8-character content hash ("main-XRI47YYD.js",
+// "chunk-BJJpVG-o.js", "start-hint-bc1784c2.js"), so they may be kept for good. Files in its
+// folders (assets) keep their names from one build to the next.
+const HASHED_FILE = /^[^/]+-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)$/;
 
 /**
  * The built app at /, and what answers an address nobody else serves: the app's own
@@ -26,8 +28,8 @@ const serveBuiltApp: SitePlugin = async (app, { settings }) => {
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, filePath) => {
-        const name = path.basename(filePath).replace(/\.(?:br|gz)$/, '');
-        reply.header('cache-control', NO_CACHE_FILES.has(name) || !HASHED_FILE.test(name) ? 'no-cache' : 'public, max-age=31536000, immutable');
+        const file = path.relative(settings.appDir, filePath).split(path.sep).join('/').replace(/\.(?:br|gz)$/, '');
+        reply.header('cache-control', NO_CACHE_FILES.has(file) || !HASHED_FILE.test(file) ? 'no-cache' : 'public, max-age=31536000, immutable');
       },
     });
   } else {
