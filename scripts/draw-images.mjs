@@ -1155,7 +1155,8 @@ function jobs() {
   const png = (file, w, h, draw, { opaque = false } = {}) => list.push({ file, w, h, type: 'png', opaque, draw });
   const jpeg = (file, w, h, draw, quality, maxBytes) => list.push({ file, w, h, type: 'jpeg', quality, maxBytes, draw });
 
-  png(join(APP_IMG, 'appicon.png'), 512, 512, () => appIcon(512));
+  // Shown at 120 px: three times that for the sharpest phone screens.
+  png(join(APP_IMG, 'appicon.png'), 360, 360, () => appIcon(360));
   for (const size of [72, 96, 128, 144, 152, 192, 384, 512]) png(join(ROOT, `public/icons/icon-${size}x${size}.png`), size, size, () => maskableIcon(size));
   png(join(ROOT, 'public/favicon.png'), 32, 32, () => appIcon(32, { withName: false }));
   // Only packed into favicon.ico, never written on their own.
