@@ -16,6 +16,11 @@ const OUTPUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'ou
 export type Language = 'en' | 'zh';
 /** Ionic's two looks: md (Android, desktop) and ios (iPhone). */
 export type Look = 'md' | 'ios';
+/** Both looks and both languages in two runs: English on Android, Chinese on an iPhone. */
+export const LOOKS_AND_LANGUAGES: readonly (readonly [Look, Language])[] = [
+  ['md', 'en'],
+  ['ios', 'zh'],
+];
 
 export interface AppPage extends Page {
   /** Console errors and uncaught exceptions seen so far. */

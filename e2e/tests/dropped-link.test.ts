@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { AppPage, Language, Look, launchBrowser, openApp } from '../support/browser.ts';
+import { AppPage, LOOKS_AND_LANGUAGES, Language, launchBrowser, openApp } from '../support/browser.ts';
 import { carouselRunning } from '../support/carousel.ts';
 import { menuEntries, menuSlid } from '../support/menu.ts';
 
@@ -40,10 +40,7 @@ describe('code lost on a dropped link', () => {
   before(async () => (browser = await launchBrowser()));
   after(() => browser.close());
 
-  for (const [look, lang] of [
-    ['md', 'en'],
-    ['ios', 'zh'],
-  ] as [Look, Language][]) {
+  for (const [look, lang] of LOOKS_AND_LANGUAGES) {
     it(`(${look}, ${lang}) is asked for again: the menu shows on the next opening, the home pictures move`, async () => {
       let dropped = new Set<string>();
       const page = await openApp(browser, { lang, look, prepare: async (page) => void (dropped = await dropFirst(page, [MENU_CODE, SWIPER_CODE])) });

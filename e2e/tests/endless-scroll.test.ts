@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator } from 'playwright-core';
-import { AppPage, Language, Look, launchBrowser, openApp, screenshot } from '../support/browser.ts';
+import { AppPage, LOOKS_AND_LANGUAGES, Language, launchBrowser, openApp, screenshot } from '../support/browser.ts';
 
 /** What the reader does next is watched this long. */
 const WATCH_MS = 3000;
@@ -66,10 +66,7 @@ describe('endless lists', () => {
   before(async () => (browser = await launchBrowser()));
   after(() => browser.close());
 
-  for (const [look, lang] of [
-    ['md', 'en'],
-    ['ios', 'zh'],
-  ] as [Look, Language][]) {
+  for (const [look, lang] of LOOKS_AND_LANGUAGES) {
     const category = CATEGORIES[lang];
 
     it(`(${look}, ${lang}) a category's screen asks once per reach of the end, not by itself past the last page`, async () => {

@@ -404,7 +404,9 @@ describe('member services', () => {
       const page = await openApp(browser, {
         lang,
         path: '/login',
-        prepare: (page) => page.route((url) => url.searchParams.get('task') === 'login', (route) => route.fulfill({ status: 200, body: '' })),
+        prepare: async (page) => {
+          await page.route((url) => url.searchParams.get('task') === 'login', (route) => route.fulfill({ status: 200, body: '' }));
+        },
       });
       await page.locator('page-login ion-input[name="username"] input').waitFor();
       const login = page.locator('page-login');

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { AppPage, Language, Look, SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, screenshot } from '../support/browser.ts';
+import { AppPage, LOOKS_AND_LANGUAGES, Language, SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, screenshot } from '../support/browser.ts';
 import { noErrors, pageAtRest, texts } from '../support/checks.ts';
 import { openMenu } from '../support/menu.ts';
 
@@ -31,10 +31,7 @@ describe('odd answers', () => {
   before(async () => (browser = await launchBrowser()));
   after(() => browser.close());
 
-  for (const [look, lang] of [
-    ['md', 'en'],
-    ['ios', 'zh'],
-  ] as [Look, Language][]) {
+  for (const [look, lang] of LOOKS_AND_LANGUAGES) {
     const text = TEXTS[lang];
 
     it(`(${look}, ${lang}) the home tab draws what it can of odd news, and its menu and tabs still work`, async () => {
