@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Injector,
   OnInit,
   ViewContainerRef,
@@ -90,7 +91,11 @@ export class AppRoot implements OnInit {
       root.toggle('ion-palette-dark', this.dark());
     });
     void this.initializeApp();
-    afterNextRender(() => setTimeout(() => this.loadMenu(), MENU_CODE_DELAY_MS));
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const timer = setTimeout(() => this.loadMenu(), MENU_CODE_DELAY_MS);
+      destroyRef.onDestroy(() => clearTimeout(timer));
+    });
   }
 
   ngOnInit(): void {
