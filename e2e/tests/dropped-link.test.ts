@@ -1,7 +1,7 @@
 /**
- * Code that failed to arrive, as when a ship's link drops for a moment: the browser and Angular
- * ask for a chunk once, so the app asks again. The side menu comes on a later opening, and the
- * home pictures start moving, without a reload.
+ * Code and pictures that failed to arrive, as when a ship's link drops for a moment: the browser
+ * and Angular ask for a chunk once, and a picture once, so the app asks again. The side menu comes
+ * on a later opening, the home pictures start moving, and a news picture shows, without a reload.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -76,4 +76,31 @@ describe('code lost on a dropped link', () => {
       await page.context().close();
     });
   }
+
+  it('asks again for a news picture lost on the way, once the browser is back online', async () => {
+    const lost = new Set<string>();
+    const page = await openApp(browser, {
+      prepare: async (page) => {
+        await page.route(/\/images\//, async (route) => {
+          if (lost.has(route.request().url())) return route.continue();
+          lost.add(route.request().url());
+          await route.abort('internetdisconnected');
+        });
+      },
+    });
+    const picture = page.locator('app-home .news-card img').first();
+    await picture.waitFor();
+    const shown = () => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+    await page.waitForFunction(() => {
+      const image = document.querySelector('app-home .news-card img') as HTMLImageElement | null;
+      return image?.complete === true;
+    });
+    assert.equal(await shown(), false, 'the first try was lost');
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await page.waitForFunction(() => (document.querySelector('app-home .news-card img') as HTMLImageElement | null)!.naturalWidth > 0, undefined, {
+      timeout: 5000,
+    });
+    await page.context().close();
+  });
 });

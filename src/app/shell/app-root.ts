@@ -36,6 +36,7 @@ import { UserData } from '../services/user-data';
 import { AppLanguage } from '../services/app-language';
 import { CodeLoad } from '../services/code-load';
 import { logError } from '../services/log';
+import { PictureRetry } from '../services/picture-retry';
 import { APP_PAGES } from './app-pages';
 import { START_URL } from './start-url';
 
@@ -65,6 +66,7 @@ export class AppRoot implements OnInit {
   private readonly translations = inject(TranslationState);
   private readonly appLanguage = inject(AppLanguage);
   private readonly appLinks = inject(AppLinks);
+  private readonly pictures = inject(PictureRetry);
 
   readonly appPages = APP_PAGES;
   readonly loggedIn = this.userData.loggedIn;
@@ -105,6 +107,7 @@ export class AppRoot implements OnInit {
     this.listenForUpdates();
     this.appLinks.listen();
     this.closePickersOnHistoryMoves();
+    this.pictures.start();
   }
 
   async initializeApp(): Promise<void> {
