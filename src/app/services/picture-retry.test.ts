@@ -50,15 +50,16 @@ describe('PictureRetry', () => {
     expect(asked).toHaveBeenCalledOnce();
   });
 
-  it.each<[string, (image: HTMLImageElement) => void]>([
-    ['gone from the page', (image) => image.remove()],
-    ['given another address', (image) => image.setAttribute('src', 'https://site.test/images/other.jpg')],
-  ])('leaves a picture %s alone', async (_case, change) => {
+  it.each<[string, (image: HTMLImageElement) => void, string[][]]>([
+    // The lists take the pictures of rows off screen out of the page, and put them back.
+    ['taken out of the page, as in a row off screen', (image) => image.remove(), [['src', 'https://site.test/images/ship.jpg']]],
+    ['given another address, which it keeps', (image) => image.setAttribute('src', 'https://site.test/images/other.jpg'), []],
+  ])('asks again for a picture %s only as it was', async (_case, change, expected) => {
     const { image, asked, fail } = picture();
     fail();
     change(image);
     asked.mockClear();
     await vi.advanceTimersByTimeAsync(PICTURE_RETRY_MS[0]);
-    expect(asked).not.toHaveBeenCalled();
+    expect(asked.mock.calls).toEqual(expected);
   });
 });

@@ -7,9 +7,8 @@ export const PICTURE_RETRY_MS: readonly number[] = [10_000, 30_000];
 /**
  * Pictures that failed to arrive (a link that dropped, as on a ship) are asked for again: at once
  * when the browser says it is back online, or else after a wait, twice at most. Without this they
- * show the broken-picture sign until their screen is made anew. A picture that is gone from the
- * page, or whose address changed meanwhile, is left alone; one whose address is wrong costs two
- * more refused requests.
+ * show the broken-picture sign until their screen is made anew. A picture whose address changed
+ * meanwhile is left alone; one whose address is wrong costs two more refused requests.
  */
 @Injectable({ providedIn: 'root' })
 export class PictureRetry {
@@ -35,8 +34,9 @@ export class PictureRetry {
     const again = () => {
       clearTimeout(timer);
       view?.removeEventListener('online', again);
-      // Set to the address it has, the picture is asked for anew.
-      if (target.isConnected && target.getAttribute('src') === address) target.setAttribute('src', address);
+      // Set to the address it has, the picture is asked for anew; also while it is out of the page,
+      // as the lists take the pictures of rows off screen out and put them back.
+      if (target.getAttribute('src') === address) target.setAttribute('src', address);
     };
     const timer = setTimeout(again, PICTURE_RETRY_MS[tries]);
     view?.addEventListener('online', again);
