@@ -1,4 +1,5 @@
 import { logError } from './log';
+import { afterWaitOrOnline } from './when-online';
 
 /** Waits before the next try, in turn; the last one repeats. */
 export const CODE_RETRY_MS: readonly number[] = [5_000, 15_000, 30_000, 60_000];
@@ -40,16 +41,6 @@ export class CodeLoad<T> {
   }
 
   private pause(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        this.view?.removeEventListener('online', done);
-        this.wake = undefined;
-        resolve();
-      };
-      const timer = setTimeout(done, ms);
-      this.view?.addEventListener('online', done);
-      this.wake = done;
-    });
+    return new Promise((resolve) => (this.wake = afterWaitOrOnline(this.view, ms, resolve)));
   }
 }

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
+import { afterWaitOrOnline } from './when-online';
 
 /** Waits before a picture that failed is asked for again, in turn; after the last it is left as it is. */
 export const PICTURE_RETRY_MS: readonly number[] = [10_000, 30_000];
@@ -30,15 +31,10 @@ export class PictureRetry {
     const tries = this.tries.get(target) ?? 0;
     if (!address || tries >= PICTURE_RETRY_MS.length) return;
     this.tries.set(target, tries + 1);
-    const view = this.document.defaultView;
-    const again = () => {
-      clearTimeout(timer);
-      view?.removeEventListener('online', again);
+    afterWaitOrOnline(this.document.defaultView, PICTURE_RETRY_MS[tries], () => {
       // Set to the address it has, the picture is asked for anew; also while it is out of the page,
       // as the lists take the pictures of rows off screen out and put them back.
       if (target.getAttribute('src') === address) target.setAttribute('src', address);
-    };
-    const timer = setTimeout(again, PICTURE_RETRY_MS[tries]);
-    view?.addEventListener('online', again);
+    });
   }
 }

@@ -69,9 +69,8 @@ export class WebService {
         try {
           body = JSON.parse(response.body ?? '');
         } catch {
-          const error = new HttpErrorResponse({ status: response.status, statusText: `${response.statusText} (not JSON)`.trim() });
-          logError(withoutAddress(error, endpoint));
-          return { ok: false, status: response.status, error };
+          // A failure like any other, below.
+          throw new HttpErrorResponse({ status: response.status, statusText: `${response.statusText} (not JSON)`.trim() });
         }
         const data = isRecord(body) && 'data' in body ? (body['data'] as T | null) : null;
         return { ok: true, data: data ?? null, response: response.clone({ body: body as ResponseEnvelope<T> }) };
