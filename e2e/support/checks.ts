@@ -128,3 +128,41 @@ export async function until(check: () => boolean, timeout = 30_000, what = 'cond
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/**
+ * The language a screen reader takes for the element: its own or its nearest ancestor's `lang`,
+ * across shadow roots.
+ */
+export async function languageOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    for (let at: Element | null = element; at; at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host ?? null)) {
+      const lang = at.getAttribute('lang');
+      if (lang) return lang;
+    }
+    return '';
+  });
+}
+
+/** Each text under the element, with the language a screen reader takes for it. */
+export async function languagesOfTexts(locator: Locator): Promise<Record<string, string>> {
+  return locator.evaluate((root) => {
+    const found: Record<string, string> = {};
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      if (!text) continue;
+      let lang = '';
+      for (let at: Element | null = node.parentElement; at && !lang; at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host ?? null)) {
+        lang = at.getAttribute('lang') ?? '';
+      }
+      found[text] = lang;
+    }
+    return found;
+  });
+}
+
+/** Fails on every text under the element that a screen reader would not read as `lang`. */
+export async function expectTextsIn(locator: Locator, lang: string): Promise<void> {
+  const other = Object.entries(await languagesOfTexts(locator)).filter(([, taken]) => taken !== lang);
+  assert.deepEqual(other, [], `texts not read as ${lang}`);
+}

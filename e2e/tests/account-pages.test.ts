@@ -3,7 +3,19 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, screenshot } from '../support/browser.ts';
-import { coloursOf, expectDarkColours, luminance, nextFrames, noErrors, pageAtRest, recordStoreReads, texts, untilStoreRead } from '../support/checks.ts';
+import {
+  coloursOf,
+  expectDarkColours,
+  expectTextsIn,
+  languageOf,
+  luminance,
+  nextFrames,
+  noErrors,
+  pageAtRest,
+  recordStoreReads,
+  texts,
+  untilStoreRead,
+} from '../support/checks.ts';
 import { menuEntries, menuSlid, openMenu } from '../support/menu.ts';
 
 describe('sign-up, account and support pages', () => {
@@ -17,6 +29,9 @@ describe('sign-up, account and support pages', () => {
       const signup = page.locator('page-signup');
       await signup.getByRole('button', { name: 'Create' }).click();
       assert.deepEqual(await texts(signup.locator('.required')), ['Username is required', 'Password is required']);
+      // Its words are English in both languages, and a screen reader reads them so; the menu button's name is in the language in use.
+      await expectTextsIn(signup, 'en');
+      assert.equal(await languageOf(signup.getByRole('button', { name: lang === 'en' ? 'Menu' : '菜单', exact: true })), lang);
       await screenshot(page, `signup-${lang}`);
       await expectNoSeriousA11yIssues(page);
 
@@ -73,6 +88,9 @@ describe('sign-up, account and support pages', () => {
 
       await support.getByRole('button', { name: 'Submit' }).click();
       assert.deepEqual(await texts(support.locator('.required')), ['Support message is required']);
+      await expectTextsIn(support, 'en');
+      assert.equal(await languageOf(toast.first()), 'en');
+      assert.equal(await languageOf(support.getByRole('button', { name: lang === 'en' ? 'Menu' : '菜单', exact: true })), lang);
       await screenshot(page, `support-${lang}${lang === 'zh' ? '-dark' : ''}`);
       if (lang === 'zh') {
         await expectDarkColours(support.locator('ion-title'), 'title');

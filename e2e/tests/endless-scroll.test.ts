@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator } from 'playwright-core';
 import { AppPage, LOOKS_AND_LANGUAGES, Language, launchBrowser, openApp, screenshot } from '../support/browser.ts';
+import { languageOf } from '../support/checks.ts';
 
 /** What the reader does next is watched this long. */
 const WATCH_MS = 3000;
@@ -130,6 +131,8 @@ describe('endless lists', () => {
       const home = page.locator('app-home');
       await home.locator('.news-card').first().waitFor();
       await home.locator('ion-infinite-scroll').waitFor({ state: 'attached' });
+      // "Loading more data..." is English in both languages.
+      assert.equal(await languageOf(home.locator('ion-infinite-scroll-content')), 'en');
       const before = asked.length;
       await reachEndTwice(home.locator('ion-content'));
       await untilAsked(asked, before + 1);

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, screenshot } from '../support/browser.ts';
 import { carouselRunning, swipeLeft } from '../support/carousel.ts';
-import { expectDarkColours, noErrors, pageAtRest } from '../support/checks.ts';
+import { expectDarkColours, expectTextsIn, noErrors, pageAtRest } from '../support/checks.ts';
 import { openMenu } from '../support/menu.ts';
 
 describe('tutorial', () => {
@@ -25,6 +25,8 @@ describe('tutorial', () => {
     await carouselRunning(page, 'page-tutorial');
     await pageAtRest(page);
     assert.equal(await page.evaluate(() => document.querySelector('ion-menu')?.disabled), true, 'the menu is off during the tutorial');
+    // Its words are English in the Chinese app too, and a screen reader reads them so.
+    await expectTextsIn(tutorial, 'en');
     await screenshot(page, 'tutorial-1');
     await expectNoSeriousA11yIssues(page);
 

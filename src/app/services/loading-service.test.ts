@@ -37,7 +37,7 @@ describe('LoadingService', () => {
     const { loading, controller, shown, release } = setup();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     loading.present('Loading...');
-    expect(controller.create).toHaveBeenCalledWith({ message: 'Loading...', duration: 30000 });
+    expect(controller.create).toHaveBeenCalledWith({ message: 'Loading...', duration: 30000, htmlAttributes: { lang: 'en' } });
     release();
     await settle();
     expect(shown[0].present).toHaveBeenCalled();

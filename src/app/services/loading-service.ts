@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { logError, logNote } from './log';
 
-/** The app-wide modal busy indicator. */
+/** The app-wide modal busy indicator. Its messages are the app's fixed English texts. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly controller = inject(LoadingController);
@@ -20,7 +20,7 @@ export class LoadingService {
   private async show(message: string, duration: number): Promise<void> {
     let loading: HTMLIonLoadingElement;
     try {
-      loading = await this.controller.create({ message, duration });
+      loading = await this.controller.create({ message, duration, htmlAttributes: { lang: 'en' } });
       if (this.earlyDismissals > 0) {
         // Already dismissed: it never shows, and its element leaves the page with it.
         this.earlyDismissals--;

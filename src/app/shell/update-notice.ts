@@ -10,6 +10,7 @@ export async function showUpdateNotice(injector: Injector, activate: () => Promi
     message: 'Update available!',
     position: 'bottom',
     buttons: [{ text: 'Reload', role: 'cancel' }],
+    htmlAttributes: { lang: 'en' },
   });
   void toast.onDidDismiss().then(activate);
   await toast.present();

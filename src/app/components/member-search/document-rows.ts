@@ -52,7 +52,12 @@ export function documentRows(options: DocumentRowsOptions): DocumentRows {
     const buttons = document.createElement('span');
     buttons.className = 'buttons';
     buttons.append(button('open', ''));
-    if (share) buttons.append(button('share', 'share'));
+    if (share) {
+      // Its label is English in both languages: a screen reader reads it in an English voice.
+      const shareButton = button('share', 'share');
+      shareButton.lang = 'en';
+      buttons.append(shareButton);
+    }
     const name = document.createElement('span');
     name.className = 'name';
     row.append(name, buttons);

@@ -212,7 +212,7 @@ describe('MemberSearchComponent', () => {
     expect((open[1] as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('labels Open in the language shown, the rows drawn before a switch too; share stays as it is', async () => {
+  it('labels Open in the language shown, the rows drawn before a switch too; share stays English, marked so for a screen reader', async () => {
     const { web, ui, fixture } = await setup(CERTIFICATE_SEARCH);
     await answerOptions(ui, web);
     await ui.press();
@@ -224,11 +224,17 @@ describe('MemberSearchComponent', () => {
     await ui.reply(1, [row(2)], 'getCertificateList');
     const labels = () =>
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('.documents .row')].map((shown) =>
-        [...shown.querySelectorAll('button.clear-button')].map((button) => button.textContent?.trim()),
+        [...shown.querySelectorAll<HTMLButtonElement>('button.clear-button')].map((button) => [button.textContent?.trim(), button.lang]),
       );
     expect(labels()).toEqual([
-      ['打开', 'share'],
-      ['打开', 'share'],
+      [
+        ['打开', ''],
+        ['share', 'en'],
+      ],
+      [
+        ['打开', ''],
+        ['share', 'en'],
+      ],
     ]);
   });
 

@@ -115,7 +115,7 @@ describe('AboutPage', () => {
     popovers.create.mockResolvedValue(popover);
     const click = new MouseEvent('click');
     await page.presentPopover(click);
-    expect(popovers.create).toHaveBeenCalledWith({ component: WebLinkPopover, event: click, htmlAttributes: { role: 'dialog', 'aria-label': 'Norva Web' } });
+    expect(popovers.create).toHaveBeenCalledWith({ component: WebLinkPopover, event: click, htmlAttributes: { role: 'dialog', 'aria-label': 'Norva Web', lang: 'en' } });
     expect(popover.present).toHaveBeenCalled();
 
     const opened: unknown[] = [];

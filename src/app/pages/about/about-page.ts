@@ -86,7 +86,7 @@ export class AboutPage {
 
   /** Opens the web-link popover beside the touched button. */
   async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popovers.create({ component: WebLinkPopover, event, htmlAttributes: popoverDialog('Norva Web') });
+    const popover = await this.popovers.create({ component: WebLinkPopover, event, htmlAttributes: popoverDialog('Norva Web', 'en') });
     await popover.present();
   }
 

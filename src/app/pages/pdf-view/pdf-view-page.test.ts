@@ -103,7 +103,7 @@ describe('PdfViewPage', () => {
       component: PdfSharePopover,
       componentProps: { filename: 'COE-7' },
       event: click,
-      htmlAttributes: { role: 'dialog', 'aria-label': 'Share' },
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Share', lang: 'en' },
     });
   });
 });

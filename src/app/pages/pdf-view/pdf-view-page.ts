@@ -111,7 +111,7 @@ export class PdfViewPage {
         component: PdfSharePopover,
         componentProps: { filename: this.title() },
         event,
-        htmlAttributes: popoverDialog('Share'),
+        htmlAttributes: popoverDialog('Share', 'en'),
       });
       await popover.present();
     } catch (error) {

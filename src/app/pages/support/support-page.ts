@@ -42,7 +42,7 @@ export class SupportPage {
   }
 
   private async toast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: SUPPORT_TOAST_MS });
+    const toast = await this.toasts.create({ message, duration: SUPPORT_TOAST_MS, htmlAttributes: { lang: 'en' } });
     await toast.present();
   }
 }

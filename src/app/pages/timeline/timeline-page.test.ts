@@ -51,11 +51,14 @@ describe('TimelinePage', () => {
     expect(captions()).toEqual(['2023']);
     expect(labels()[0].getAttribute('aria-current')).toBe('date');
     expect(active()).toEqual(['Loading | Please wait a moment']);
+    // Its words are English in both languages: a screen reader reads them in an English voice.
+    expect(element().querySelector('.entry.active')?.getAttribute('lang')).toBe('en');
   });
 
   it('chooses the last of five events and brings it into a 257 px window', async () => {
     await reply(events(5));
     expect(captions()).toEqual(['2001', '2002', '2003', '2004', '2005']);
+    expect(element().querySelector('.entry.active')?.hasAttribute('lang')).toBe(false);
     expect(labels().map((label) => label.style.left)).toEqual(['0px', '80px', '160px', '240px', '320px']);
     expect(fixture.componentInstance.eventsWrapperWidth()).toBe(560);
     expect(fixture.componentInstance.timelineWrapperWidth).toBe(257);

@@ -97,6 +97,8 @@ export class TimelinePage {
   readonly unit = TIMELINE_UNIT;
 
   readonly timelineElements = signal<readonly TimelineElement[]>([TIMELINE_PLACEHOLDER]);
+  /** Its words are English in both languages. */
+  protected readonly placeholder = TIMELINE_PLACEHOLDER;
   readonly selectedIndex = signal(0);
   readonly eventsWrapperWidth = signal(0);
   /** Width of the window onto the strip, measured once, when the events arrive. */
