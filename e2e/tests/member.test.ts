@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Request } from 'playwright-core';
 import { demoPassword } from '../../site/src/demo-accounts.ts';
+import { writePdf } from '../../site/src/pdf-writer.ts';
 import {
   AppPage,
   Language,
@@ -476,6 +477,43 @@ describe('member services', () => {
         shown.every((box) => (box.querySelector('canvas')?.width ?? 0) >= 844 * 2 - 2)
       );
     });
+    noErrors(page, [EARLY_DISMISSAL]);
+    await page.context().close();
+  });
+
+  it('a document whose pages differ in size from its first: each page is drawn sharp for its own box', async () => {
+    const page = await openApp(browser, { lang: 'en', path: '/app/tabs/home', store: loggedInStore('blueocean') });
+    // A landscape certificate followed by upright schedules and a narrow slip.
+    const sizes = [
+      { width: 842, height: 595 },
+      { width: 595, height: 842 },
+      { width: 300, height: 842 },
+    ];
+    const pdf = writePdf(
+      sizes.map((size, index) => ({ size, texts: [{ text: `Page ${index + 1}`, x: 40, y: 60 }] })),
+      { title: 'MIXED' },
+    );
+    await page.route('**/index.php/cn/?*task=download&*', (route) =>
+      route.fulfill({ json: { data: { filename: 'MIXED', filecontent: pdf.toString('base64'), url: '' } } }),
+    );
+    await page.goto(`${SITE_URL}/common/pdf-view/CERTIFICATE/1`);
+    const drawnFor = async () => {
+      await viewEveryPage(page);
+      return page.locator('app-pdf-view .page').evaluateAll((boxes) =>
+        boxes.map((box) => {
+          const { width, height } = box.getBoundingClientRect();
+          const canvas = box.querySelector('canvas');
+          return { box: [Math.round(width), Math.round(height)], pixelsPerPoint: canvas ? canvas.width / width : 0 };
+        }),
+      );
+    };
+    const drawn = await drawnFor();
+    // Each box has its page's shape, as wide as the viewer, and its drawing the screen's 2 pixels per point.
+    assert.deepEqual(
+      drawn.map((page) => page.box),
+      sizes.map(({ width, height }) => [390, Math.round((390 * height) / width)]),
+    );
+    for (const [index, { pixelsPerPoint }] of drawn.entries()) assert.ok(Math.abs(pixelsPerPoint - 2) < 0.01, `page ${index + 1}: ${pixelsPerPoint}`);
     noErrors(page, [EARLY_DISMISSAL]);
     await page.context().close();
   });

@@ -29,6 +29,8 @@ export interface PdfImage {
 
 export interface PdfPage {
   texts: PdfText[];
+  /** In points; A4 upright when not given. */
+  size?: { width: number; height: number };
   boxes?: PdfBox[];
   image?: PdfImage;
 }
@@ -122,7 +124,7 @@ export function writePdf(pages: PdfPage[], options: PdfOptions): Buffer {
     }
     pageIds.push(
       add(
-        `<< /Type /Page /Parent ${pageTree} 0 R /MediaBox [0 0 ${A4_WIDTH} ${A4_HEIGHT}] ` +
+        `<< /Type /Page /Parent ${pageTree} 0 R /MediaBox [0 0 ${page.size?.width ?? A4_WIDTH} ${page.size?.height ?? A4_HEIGHT}] ` +
           `/Resources << /Font << /F1 ${regular} 0 R /F2 ${bold} 0 R >>${pictures} >> /Contents ${content} 0 R >>`,
       ),
     );

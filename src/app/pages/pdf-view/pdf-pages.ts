@@ -207,6 +207,9 @@ export class PdfPages {
       return;
     }
     if (this.destroyed || !view.near) return;
+    // Sized like the first page until now: a page of another size would be drawn for the wrong
+    // box, too coarse or too fine, and stay so.
+    this.fitToOwnSize(view, proxy);
     const width = this.width;
     const cssWidth = width;
     const cssHeight = (width * view.height) / view.width;
@@ -240,6 +243,16 @@ export class PdfPages {
     view.canvas = canvas;
     view.drawnWidth = width;
     view.element.dataset['drawn'] = 'true';
+  }
+
+  /** Gives the page's box the page's own size, where it had the first page's. */
+  private fitToOwnSize(view: PageView, proxy: PDFPageProxy): void {
+    const size = proxy.getViewport({ scale: 1 });
+    if (size.width === view.width && size.height === view.height) return;
+    view.width = size.width;
+    view.height = size.height;
+    view.applySize();
+    view.element.style.setProperty('--scale-factor', String(view.scaleFor(this.width)));
   }
 
   private ensureText(view: PageView, proxy: PDFPageProxy): Promise<void> {
@@ -294,14 +307,7 @@ export class PdfPages {
       await idle();
       if (this.destroyed) return;
       try {
-        const proxy = (view.proxy ??= await this.doc.getPage(view.number));
-        const size = proxy.getViewport({ scale: 1 });
-        if (size.width !== view.width || size.height !== view.height) {
-          view.width = size.width;
-          view.height = size.height;
-          view.applySize();
-          view.element.style.setProperty('--scale-factor', String(view.scaleFor(this.width)));
-        }
+        this.fitToOwnSize(view, (view.proxy ??= await this.doc.getPage(view.number)));
       } catch (error) {
         if (!this.destroyed) logError(error);
         return;
