@@ -1,6 +1,7 @@
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { environment } from '../../environments/environment';
 import { AppLinks, inAppAddress } from './app-links';
@@ -41,6 +42,7 @@ class Blank {}
 async function setup(startAt: string | null) {
   let emit: (url: string) => void = () => undefined;
   const opened = { listen: vi.fn((listener: (url: string) => void) => ((emit = listener), Promise.resolve())) };
+  const menu = { close: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -51,6 +53,7 @@ async function setup(startAt: string | null) {
         { path: 'common/insured-vessel-in-club', component: Blank },
       ]),
       { provide: OpenedLinks, useValue: opened },
+      { provide: MenuController, useValue: menu },
     ],
   });
   const router = TestBed.inject(Router);
@@ -58,7 +61,7 @@ async function setup(startAt: string | null) {
   const links = TestBed.inject(AppLinks);
   links.listen();
   expect(opened.listen).toHaveBeenCalledOnce();
-  return { router, emit: (url: string) => emit(url) };
+  return { router, menu, emit: (url: string) => emit(url) };
 }
 
 describe('AppLinks', () => {
@@ -69,12 +72,14 @@ describe('AppLinks', () => {
     ['an unknown path opens the home tab', `${site}/common/no-such-screen`, '/app/tabs/home'],
     ['a link of another host is ignored', 'https://elsewhere.example/common/article-detail/5476', '/common/article-detail/1'],
   ])('%s', async (_case, link, url) => {
-    const { router, emit } = await setup('/common/article-detail/1');
+    const { router, menu, emit } = await setup('/common/article-detail/1');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     emit(link);
     await vi.waitFor(() => expect(router.url).toBe(url));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(router.url).toBe(url);
+    // An open side menu closes over the screen the link opens, and only then.
+    expect(menu.close).toHaveBeenCalledTimes(link.startsWith(site) ? 1 : 0);
   });
 
   it('holds a link that comes before the first screen until that screen has opened', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { filter, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { START_URL } from '../shell/start-url';
@@ -28,6 +29,7 @@ export function inAppAddress(link: string, siteBase: string): string | null {
 export class AppLinks {
   private readonly router = inject(Router);
   private readonly links = inject(OpenedLinks);
+  private readonly menu = inject(MenuController);
 
   listen(): void {
     void this.links.listen((url) => void this.open(url));
@@ -38,6 +40,8 @@ export class AppLinks {
     if (address === null) return;
     // Screens read the chosen language when they are created: none opens before the first one has.
     if (!this.router.navigated) await firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
+    // As when one of its own entries is chosen: the linked screen is not left under the menu.
+    void this.menu.close();
     try {
       await this.router.navigateByUrl(address);
     } catch {

@@ -37,6 +37,17 @@ export class DevicePlatform {
     return this.platform.is('ios') || this.platform.is('android');
   }
 
+  /** Leaves the installed app; only Android's shell can. */
+  async exitApp(): Promise<void> {
+    try {
+      // Loaded only when asked for: the web's start bundle does not carry it.
+      const { App } = await import('@capacitor/app');
+      await App.exitApp();
+    } catch (error) {
+      logError(error);
+    }
+  }
+
   hideSplashAndStatusBar(): void {
     SplashScreen.hide().catch(logError);
     StatusBar.hide().catch(logError);

@@ -27,6 +27,7 @@ import { filter } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppEvents } from '../services/app-events';
 import { AppLinks } from '../services/app-links';
+import { BackKey } from '../services/back-key';
 import { ConfigService } from '../services/config-service';
 import { DevicePlatform } from '../services/device-platform';
 import { KeyValueStore } from '../services/key-value-store';
@@ -67,6 +68,7 @@ export class AppRoot implements OnInit {
   private readonly appLanguage = inject(AppLanguage);
   private readonly appLinks = inject(AppLinks);
   private readonly pictures = inject(PictureRetry);
+  private readonly backKey = inject(BackKey);
 
   readonly appPages = APP_PAGES;
   readonly loggedIn = this.userData.loggedIn;
@@ -108,6 +110,7 @@ export class AppRoot implements OnInit {
     this.appLinks.listen();
     this.closePickersOnHistoryMoves();
     this.pictures.start();
+    this.backKey.start();
   }
 
   async initializeApp(): Promise<void> {
