@@ -2,7 +2,7 @@
 // Checks that the committed phone projects are what `npx cap sync` makes of capacitor.config.ts and
 // the plugins in package.json: it syncs a copy of them, offline, and fails on any change to a
 // committed file or any new file that is not git-ignored; it also checks that both projects carry
-// the config's app id and name. The copy gets a placeholder web build, so it needs no app build
+// the config's app id and name, and package.json's version (the one the About tab shows). The copy gets a placeholder web build, so it needs no app build
 // and leaves the real projects and their copied web assets alone.
 // Usage: node scripts/check-native-sync.mjs
 import { spawnSync } from 'node:child_process';
@@ -52,21 +52,25 @@ try {
   const strings = read('android/app/src/main/res/values/strings.xml');
   const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
   const plist = read('ios/App/App/Info.plist');
-  const expect = (what, found, wanted) => {
+  const expect = (what, found, wanted, source = 'capacitor.config.ts') => {
     const wrong = found.filter((value) => value !== wanted);
-    if (found.length === 0 || wrong.length) problems.push(`${what}: ${found.join(', ') || 'none'}, but capacitor.config.ts says ${wanted}`);
+    if (found.length === 0 || wrong.length) problems.push(`${what}: ${found.join(', ') || 'none'}, but ${source} says ${wanted}`);
   };
+  const { version } = JSON.parse(read('package.json'));
   expect('Android applicationId', [...gradle.matchAll(/applicationId "([^"]+)"/g)].map((m) => m[1]), config.appId);
   expect('Android package_name', [...strings.matchAll(/name="package_name">([^<]+)</g)].map((m) => m[1]), config.appId);
   expect('Android app_name', [...strings.matchAll(/name="(?:app_name|title_activity_main)">([^<]+)</g)].map((m) => m[1]), config.appName);
   expect('iOS PRODUCT_BUNDLE_IDENTIFIER', [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]), config.appId);
   expect('iOS CFBundleDisplayName', [...plist.matchAll(/<key>CFBundleDisplayName<\/key>\s*<string>([^<]+)</g)].map((m) => m[1]), config.appName);
+  // The stores and the phone's settings show these; they must not say another version than the app.
+  expect('Android versionName', [...gradle.matchAll(/versionName "([^"]+)"/g)].map((m) => m[1]), version, 'package.json');
+  expect('iOS MARKETING_VERSION', [...pbxproj.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]), version, 'package.json');
 
   if (problems.length) {
     console.error(`${problems.join('\n\n')}\n\nRun \`npx cap sync\` (after \`npm run build\`) and commit android/ and ios/, or mend the config.`);
     process.exitCode = 1;
   } else {
-    console.log(`phone projects: in step with capacitor.config.ts (${config.appId}, "${config.appName}") and the plugins of package.json`);
+    console.log(`phone projects: in step with capacitor.config.ts (${config.appId}, "${config.appName}") and package.json (version ${version}, plugins)`);
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
