@@ -11,6 +11,7 @@ import { writePdf } from '../../site/src/pdf-writer.ts';
 import {
   AppPage,
   Language,
+  Look,
   OpenOptions,
   SITE_URL,
   expectNoSeriousA11yIssues,
@@ -20,7 +21,7 @@ import {
   screenshot,
   taskUrl,
 } from '../support/browser.ts';
-import { noErrors, until } from '../support/checks.ts';
+import { noErrors, pageAtRest, until } from '../support/checks.ts';
 
 /** An Android phone's browser: the md look, and the viewer's menu offers Share. */
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
@@ -517,6 +518,38 @@ describe('member services', () => {
     noErrors(page, [EARLY_DISMISSAL]);
     await page.context().close();
   });
+
+  for (const look of ['md', 'ios'] as Look[]) {
+    it(`(${look}) a mouse drag from the start of a line at the left edge selects its text; the menu's swipe and the swipe back leave it alone`, async () => {
+      const page = await openApp(browser, { lang: 'en', look, path: '/app/tabs/home', store: loggedInStore('blueocean') });
+      await siteSession(page, 'blueocean');
+      const pdf = writePdf([{ texts: [{ text: 'Certificate of Entry for the vessel', x: 30, y: 780, size: 16 }] }], { title: 'EDGE' });
+      await page.route('**/index.php/cn/?*task=download&*', (route) =>
+        route.fulfill({ json: { data: { filename: 'EDGE', filecontent: pdf.toString('base64'), url: '' } } }),
+      );
+      // Opened from the list, so that there is a screen to swipe back to.
+      await page.goto(`${SITE_URL}/common/certificate-list`);
+      const screen = page.locator('app-certificate-list');
+      await selectValue(screen.locator('ion-select[name="year"]'));
+      await selectValue(screen.locator('ion-select[name="insuranceType"]'));
+      await search(screen);
+      await rows(screen).first().locator('button.clear-button', { hasText: 'Open' }).click();
+      await page.locator('app-pdf-view .page[data-page="1"][data-drawn]').waitFor();
+      await page.waitForFunction(() => !document.querySelector('ion-loading'));
+      await pageAtRest(page);
+      const line = await page.locator('app-pdf-view .textLayer span', { hasText: 'Certificate' }).first().boundingBox();
+      assert.ok(line && line.x < 40, `the line starts at ${line?.x} px, within the edge's gestures`);
+      await page.mouse.move(line.x + 1, line.y + line.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(line.x + 200, line.y + line.height / 2, { steps: 10 });
+      await page.mouse.up();
+      assert.match(await page.evaluate(() => getSelection()?.toString() ?? ''), /^Certificate of Entry/);
+      await pageAtRest(page);
+      assert.equal(await page.locator('ion-menu.show-menu').count(), 0, 'the menu stayed closed');
+      assert.match(page.url(), /\/common\/pdf-view\//);
+      await page.context().close();
+    });
+  }
 
   it('a file that is not a PDF: the name shows over an empty body, the error is on the console, and back still works', async () => {
     const page = await openApp(browser, { lang: 'en', path: '/app/tabs/home', store: loggedInStore('blueocean') });

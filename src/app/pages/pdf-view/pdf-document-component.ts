@@ -26,7 +26,7 @@ import { Pdfjs, documentParameters, loadPdfjs, startWorker } from './pdfjs-loade
   // The pages are made by the renderer, not by the template, so the styles cannot be scoped.
   encapsulation: ViewEncapsulation.None,
   // Focusable, so that the document can be scrolled from the keyboard.
-  host: { role: 'document', tabindex: '0', '[attr.aria-label]': 'label() || null' },
+  host: { role: 'document', tabindex: '0', '[attr.aria-label]': 'label() || null', '(mousedown)': 'keepSelection($event)' },
   template: `<div class="pdf-pages"></div>`,
   styleUrl: './pdf-document-component.scss',
 })
@@ -68,6 +68,15 @@ export class PdfDocumentComponent {
       void this.renderer.then((renderer) => renderer?.worker.destroy());
       this.ownWorker.worker?.terminate();
     });
+  }
+
+  /**
+   * A mouse press in the document starts a selection of its text. Near the left edge, where lines
+   * begin, the side menu's swipe (and the ios look's swipe back) took it instead, as they listen
+   * above. A finger selects by a long press, which they leave alone, so touches still reach them.
+   */
+  protected keepSelection(event: MouseEvent): void {
+    event.stopPropagation();
   }
 
   private async open(source: Uint8Array): Promise<void> {
