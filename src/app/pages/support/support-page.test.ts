@@ -5,10 +5,14 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { SupportPage } from './support-page';
 
+type ToastOptions = { message: string; duration: number; htmlAttributes?: Record<string, string> };
+/** The notices are English in both languages, and say so to a screen reader. */
+const ENGLISH = { htmlAttributes: { lang: 'en' } };
+
 async function setup() {
-  const shown: { message: string; duration: number }[] = [];
+  const shown: ToastOptions[] = [];
   const toasts = {
-    create: vi.fn(async (options: { message: string; duration: number }) => ({
+    create: vi.fn(async (options: ToastOptions) => ({
       present: async () => void shown.push(options),
     })),
   };
@@ -34,8 +38,8 @@ describe('SupportPage', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(shown).toEqual([
-      { message: 'This does not actually send a support request.', duration: 3000 },
-      { message: 'This does not actually send a support request.', duration: 3000 },
+      { message: 'This does not actually send a support request.', duration: 3000, ...ENGLISH },
+      { message: 'This does not actually send a support request.', duration: 3000, ...ENGLISH },
     ]);
   });
 
@@ -54,6 +58,6 @@ describe('SupportPage', () => {
     expect(fixture.componentInstance.supportMessage()).toBe('');
     expect(fixture.componentInstance.submitted()).toBe(false);
     expect(messages()).toEqual([]);
-    expect(shown).toEqual([{ message: 'Your support request has been sent.', duration: 3000 }]);
+    expect(shown).toEqual([{ message: 'Your support request has been sent.', duration: 3000, ...ENGLISH }]);
   });
 });
