@@ -22,6 +22,7 @@ import {
   taskUrl,
 } from '../support/browser.ts';
 import { noErrors, pageAtRest, until } from '../support/checks.ts';
+import { openMenu } from '../support/menu.ts';
 
 /** An Android phone's browser: the md look, and the viewer's menu offers Share. */
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
@@ -443,6 +444,32 @@ describe('member services', () => {
     await page.keyboard.press('Escape');
     await page.goBack();
     await page.waitForURL('**/app/tabs/home');
+    await page.context().close();
+  });
+
+  it("a logout while the link is down still ends the site's session, when the app next starts online", async () => {
+    const page = await openApp(browser, { lang: 'en', path: '/app/tabs/home', store: loggedInStore('blueocean') });
+    await siteSession(page, 'blueocean');
+    const documents = () =>
+      page.context().request.get(taskUrl('list', 'type=CERTIFICATE&companyid=101&page=0&size=20&year=2024&insuranceType=PI'));
+    assert.equal((await documents()).status(), 200);
+    await page.locator('app-home .news-card').first().waitFor();
+    await openMenu(page);
+    await page.context().setOffline(true);
+    // The site never hears this logout; logged out here, the app reloads, which the browser cannot do offline.
+    const lost = page.waitForEvent('requestfailed', (request) => request.url().includes('task=logout'));
+    const reloading = page.waitForEvent('requestfailed', (request) => request.isNavigationRequest());
+    await page.locator('app-side-menu ion-item', { hasText: 'Logout' }).click();
+    await lost;
+    await reloading;
+    // Back online, the browser's error page may reload the app by itself before this does.
+    const heard = page.waitForResponse((response) => response.url().includes('task=logout'));
+    await page.context().setOffline(false);
+    await page.goto(`${SITE_URL}/app/tabs/home`);
+    assert.equal((await heard).status(), 200);
+    assert.equal((await documents()).status(), 401);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.siteLogoutPending') === null);
+    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.hasLoggedIn')), null);
     await page.context().close();
   });
 

@@ -125,3 +125,58 @@ describe('UserData.endLogin', () => {
     expect(web.requests).toEqual([]);
   });
 });
+
+describe('UserData.logout', () => {
+  const LOGIN = { hasLoggedIn: true, companyid: '101', username: 'Blue Ocean' };
+
+  it.each<[string, (web: FakeWeb) => void, boolean]>([
+    ['an answer settles it', (web) => web.reply(0, null, 'logout'), false],
+    ["the site's refusal settles it", (web) => web.fail(0, 404, 'logout'), false],
+    ['no answer (offline) keeps it for later', (web) => web.fail(0, 0, 'logout'), true],
+    ["a gateway's 504 (the service worker, offline) keeps it", (web) => web.fail(0, 504, 'logout'), true],
+    ['a page that is not JSON (a captive portal) keeps it', (web) => web.fail(0, 200, 'logout'), true],
+  ])('ends the login here and asks the site to end its session: %s', async (_case, answer, kept) => {
+    const { userData, web, announced, stored } = setup({ ...LOGIN, ion_did_tutorial: true });
+    await userData.logout();
+    expect(announced).toEqual(['user:logout -']);
+    expect(web.of('logout')).toHaveLength(1);
+    answer(web);
+    await settle();
+    expect(stored()).toEqual({ ion_did_tutorial: 'true', ...(kept ? { siteLogoutPending: 'true' } : {}) });
+  });
+
+  it('a logout the site did not hear is sent again when the browser is back online, or at the next start', async () => {
+    const first = setup(LOGIN);
+    await first.userData.logout();
+    first.web.fail(0, 0, 'logout');
+    window.dispatchEvent(new Event('online'));
+    expect(first.web.of('logout')).toHaveLength(2);
+    first.web.fail(1, 0, 'logout');
+    await settle();
+    expect(first.stored()).toEqual({ siteLogoutPending: 'true' });
+
+    // The app started anew, with the store as it was.
+    TestBed.resetTestingModule();
+    const next = setup({ siteLogoutPending: true });
+    await next.userData.resumeSiteLogout();
+    expect(next.web.of('logout')).toHaveLength(1);
+    next.web.reply(0, null, 'logout');
+    await settle();
+    expect(next.stored()).toEqual({});
+
+    // Nothing pending: a start sends nothing.
+    await next.userData.resumeSiteLogout();
+    expect(next.web.requests).toHaveLength(1);
+  });
+
+  it("a login drops an earlier logout's further tries, so they cannot end the new session", async () => {
+    const { userData, web, stored } = setup(LOGIN);
+    await userData.logout();
+    web.fail(0, 0, 'logout');
+    userData.login(RECORD);
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(web.requests.map((request) => request.operation)).toEqual(['logout', 'login']);
+    expect(stored()).not.toHaveProperty('siteLogoutPending');
+  });
+});

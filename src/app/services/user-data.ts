@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LoginResult } from './answer-records';
@@ -8,6 +9,7 @@ import { logError } from './log';
 import type { LoginAlertTexts } from './login-alert';
 import { StorageKeys } from './storage-keys';
 import { WebResult, WebService } from './web-service';
+import { afterWaitOrOnline } from './when-online';
 
 /** What the login page sends, in this order; `secretkey` is always empty. */
 export interface LoginRecord {
@@ -19,6 +21,11 @@ export interface LoginRecord {
 /** How long the shown login state waits before it follows a change of the login state. */
 export const LOGIN_FLAG_DELAY_MS = 300;
 
+/** Set from a logout until the site has answered it: a logout it never heard is sent again. */
+export const SITE_LOGOUT_PENDING = 'siteLogoutPending';
+/** Wait before a logout the site did not hear is sent again, unless the browser is back online first. */
+export const SITE_LOGOUT_RETRY_MS = 30_000;
+
 /**
  * Owns the login state. What counts lives in the store; `loggedIn` is only what the side menu
  * shows, and follows the announcements 300 ms late, as the root view feeds them in.
@@ -29,7 +36,10 @@ export class UserData {
   private readonly events = inject(AppEvents);
   private readonly web = inject(WebService);
   private readonly injector = inject(Injector);
+  private readonly view = inject(DOCUMENT).defaultView;
   private readonly shownFlag = signal(false);
+  /** Counts logins and logouts: each makes the site logouts tried before it stale. */
+  private sessionChanges = 0;
 
   readonly HAS_LOGGED_IN = StorageKeys.HAS_LOGGED_IN;
   /** Which account list the side menu shows. */
@@ -45,6 +55,10 @@ export class UserData {
    * or the alert. The record (with the password) goes only into the request.
    */
   login(record: LoginRecord): void {
+    // The login's session must not be ended by an earlier logout still being tried; that one's
+    // session cookie is replaced by the login's.
+    this.sessionChanges++;
+    void this.store.remove(SITE_LOGOUT_PENDING);
     this.web.login({ username: record.username, password: record.password, secretkey: record.secretkey }).subscribe(
       (result) => this.loginAnswered(result),
     );
@@ -96,10 +110,35 @@ export class UserData {
   }
 
   async logout(): Promise<void> {
-    // The site's session ends too, so a shared phone keeps no member's documents reachable;
-    // a site that does not know the task refuses it, which changes nothing here.
-    this.web.logout().subscribe();
+    // The site's session ends too, so a shared phone keeps no member's documents reachable. A
+    // logout sent while the link is down would leave it open: it is kept until the site answers.
+    this.sessionChanges++;
+    await this.store.set(SITE_LOGOUT_PENDING, true);
+    this.endSiteSession();
     await this.endLogin();
+  }
+
+  /** At start: a logout the site has not answered (the link was down, or the app reloaded first) is sent again. */
+  async resumeSiteLogout(): Promise<void> {
+    const pending = (await this.store.get(SITE_LOGOUT_PENDING)) === true;
+    // A login or logout since the start has seen to the site's session itself.
+    if (pending && this.sessionChanges === 0) this.endSiteSession();
+  }
+
+  private endSiteSession(): void {
+    const at = this.sessionChanges;
+    this.web.logout().subscribe((result) => {
+      if (at !== this.sessionChanges) return;
+      // Any answer of the site's own settles it, a refusal too (a site that does not know the
+      // task); no answer, a gateway's or the site's trouble, or a page that is not the site's do not.
+      if (result.ok || (result.status >= 400 && result.status < 500)) {
+        void this.store.remove(SITE_LOGOUT_PENDING);
+        return;
+      }
+      afterWaitOrOnline(this.view, SITE_LOGOUT_RETRY_MS, () => {
+        if (at === this.sessionChanges) this.endSiteSession();
+      });
+    });
   }
 
   /** Ends the login state on this device only, as when the site has already ended the session. */

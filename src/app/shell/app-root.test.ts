@@ -176,7 +176,12 @@ describe('AppRoot menu actions', () => {
     const { root, driver, nav, device, web } = await setup({ hasLoggedIn: true, companyid: '1001', username: 'Blue Ocean' });
     await root.logout();
     expect(web.of('logout')).toHaveLength(1);
-    expect([...driver.values.keys()].filter((key) => key !== 'tag-storage-language')).toEqual([]);
+    const keys = () => [...driver.values.keys()].filter((key) => key !== 'tag-storage-language');
+    // Until the site has answered, the store remembers to ask it again.
+    expect(keys()).toEqual(['siteLogoutPending']);
+    web.reply(0, null, 'logout');
+    await settle();
+    expect(keys()).toEqual([]);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/app/tabs/home');
     expect(device.reload).toHaveBeenCalledOnce();
     expect(nav.navigateRoot.mock.invocationCallOrder[0]).toBeLessThan(device.reload.mock.invocationCallOrder[0]);

@@ -154,6 +154,7 @@ export class AppRoot implements OnInit {
 
   checkLoginStatus(): void {
     void this.userData.isLoggedIn().then((loggedIn) => this.updateLoggedInStatus(loggedIn));
+    void this.userData.resumeSiteLogout();
   }
 
   /** The side menu's account list follows 300 ms later (the flag is `UserData`'s). */
