@@ -78,13 +78,14 @@ export const MEMBER_AREA: readonly MemberEntry[] = [{ label: 'member.certificate
     </ion-content>
   `,
   styles: `
+    /* Clear of the phone's notch held sideways, as the items under them are. */
     .heading {
-      margin: 24px 16px 8px;
+      margin: 24px calc(var(--ion-safe-area-right, 0px) + 16px) 8px calc(var(--ion-safe-area-left, 0px) + 16px);
       font-size: 1.125rem;
       font-weight: 600;
     }
     .username {
-      margin: 8px 16px 16px;
+      margin: 8px calc(var(--ion-safe-area-right, 0px) + 16px) 16px calc(var(--ion-safe-area-left, 0px) + 16px);
       font-size: 1.0625rem;
       font-weight: normal;
       color: var(--ion-color-step-600, var(--ion-text-color-step-400, #666));
