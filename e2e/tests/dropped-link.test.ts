@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 import { AppPage, LOOKS_AND_LANGUAGES, Language, launchBrowser, openApp } from '../support/browser.ts';
 import { carouselRunning } from '../support/carousel.ts';
 import { menuEntries, menuSlid } from '../support/menu.ts';
@@ -76,6 +76,24 @@ describe('code lost on a dropped link', () => {
       await page.context().close();
     });
   }
+
+  it('a screen whose code is gone since a new version was put up on the site opens from the new version', async () => {
+    const page = await openApp(browser, { lang: 'en' });
+    await page.locator('app-home .news-card').first().waitFor();
+    // The site holds another version now: the old chunks are gone, and its page names another main script.
+    const gone = (route: Route) => route.fulfill({ status: 404, body: '' });
+    await page.route(/\/chunk-[^/]+\.js$/, gone);
+    await page.route(/\/index\.html$/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: (await response.text()).replace(/main-[A-Za-z0-9]+\.js/, 'main-NEWBUILD.js') });
+    });
+    const loaded = page.waitForRequest((request) => request.isNavigationRequest() && new URL(request.url()).pathname === '/app/tabs/about');
+    await page.locator('app-tabs nav.tab-bar button.tab-button').nth(3).click();
+    await loaded;
+    await page.unroute(/\/chunk-[^/]+\.js$/, gone);
+    await page.locator('page-about ion-item').first().waitFor();
+    await page.context().close();
+  });
 
   it('asks again for a news picture lost on the way, once the browser is back online', async () => {
     const lost = new Set<string>();

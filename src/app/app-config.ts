@@ -5,7 +5,14 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RedirectCommand, Router, provideRouter, withDisabledInitialNavigation, withNavigationErrorHandler } from '@angular/router';
+import {
+  NavigationError,
+  RedirectCommand,
+  Router,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -19,14 +26,17 @@ import { routes } from './shell/app-routes';
 import { provideIonic } from './shell/provide-ionic';
 import { START_URL } from './shell/start-url';
 import { logError } from './services/log';
+import { NewBuild, isLostCode } from './services/new-build';
 
 /**
  * An address that matches nothing is refused with the error on the console. Only on the very
  * first navigation (a typed or shared link) would that leave a blank app, so it goes home instead.
+ * A screen whose code did not come may belong to a version since replaced on the site.
  */
-function handleNavigationError(error: unknown) {
-  logError(error);
+function handleNavigationError(event: NavigationError) {
+  logError(event);
   const router = inject(Router);
+  if (router.navigated && isLostCode(event.error)) void inject(NewBuild).openIfNew(event.url);
   return router.navigated ? undefined : new RedirectCommand(router.parseUrl(START_URL), { replaceUrl: true });
 }
 

@@ -91,6 +91,11 @@ export class DevicePlatform {
   reload(): void {
     globalThis.location.reload();
   }
+
+  /** Loads the app anew at an address of its own, from the site. */
+  load(url: string): void {
+    globalThis.location.assign(new URL(url.replace(/^\//, ''), globalThis.document.baseURI).href);
+  }
 }
 
 export function primaryCode(code: string | null | undefined): string | null {
