@@ -122,6 +122,16 @@ async function viewEveryPage(page: AppPage): Promise<{ pages: number; mostCanvas
 }
 
 /** The text layer's words of one page, as selection and find-in-page see them. */
+/** Searches the certificates with the options the screen chooses, and opens the first row's document, with the list behind it. */
+async function openFirstCertificate(page: AppPage): Promise<void> {
+  await page.goto(`${SITE_URL}/common/certificate-list`);
+  const screen = page.locator('app-certificate-list');
+  await selectValue(screen.locator('ion-select[name="year"]'));
+  await selectValue(screen.locator('ion-select[name="insuranceType"]'));
+  await search(screen);
+  await rows(screen).first().locator('button.clear-button', { hasText: 'Open' }).click();
+}
+
 async function pageText(page: AppPage, number: number): Promise<string> {
   return page.locator(`app-pdf-view .page[data-page="${number}"] .textLayer`).evaluate((layer) => layer.textContent ?? '');
 }
@@ -447,26 +457,22 @@ describe('member services', () => {
     await page.context().close();
   });
 
-  it("a logout while the link is down still ends the site's session, when the app next starts online", async () => {
+  it("a logout lost on the way still ends the site's session, when the app next starts", async () => {
     const page = await openApp(browser, { lang: 'en', path: '/app/tabs/home', store: loggedInStore('blueocean') });
     await siteSession(page, 'blueocean');
     const documents = () =>
       page.context().request.get(taskUrl('list', 'type=CERTIFICATE&companyid=101&page=0&size=20&year=2024&insuranceType=PI'));
     assert.equal((await documents()).status(), 200);
     await page.locator('app-home .news-card').first().waitFor();
+    // The link drops as the logout goes out: the site never hears it.
+    let logouts = 0;
+    await page.route(/task=logout/, (route) => (logouts++ === 0 ? route.abort('internetdisconnected') : route.continue()));
     await openMenu(page);
-    await page.context().setOffline(true);
-    // The site never hears this logout; logged out here, the app reloads, which the browser cannot do offline.
-    const lost = page.waitForEvent('requestfailed', (request) => request.url().includes('task=logout'));
-    const reloading = page.waitForEvent('requestfailed', (request) => request.isNavigationRequest());
-    await page.locator('app-side-menu ion-item', { hasText: 'Logout' }).click();
-    await lost;
-    await reloading;
-    // Back online, the browser's error page may reload the app by itself before this does.
+    // Logged out here, the app reloads, and asks the site again as it starts.
     const heard = page.waitForResponse((response) => response.url().includes('task=logout'));
-    await page.context().setOffline(false);
-    await page.goto(`${SITE_URL}/app/tabs/home`);
+    await page.locator('app-side-menu ion-item', { hasText: 'Logout' }).click();
     assert.equal((await heard).status(), 200);
+    assert.equal(logouts, 2);
     assert.equal((await documents()).status(), 401);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.siteLogoutPending') === null);
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.hasLoggedIn')), null);
@@ -476,12 +482,7 @@ describe('member services', () => {
   it('the 40-page scanned schedule: every page drawn as it comes near, a handful at a time, re-fitted when the width changes', async () => {
     const page = await openApp(browser, { lang: 'en', path: '/app/tabs/home', store: loggedInStore('blueocean') });
     await siteSession(page, 'blueocean');
-    await page.goto(`${SITE_URL}/common/certificate-list`);
-    const screen = page.locator('app-certificate-list');
-    await selectValue(screen.locator('ion-select[name="year"]'));
-    await selectValue(screen.locator('ion-select[name="insuranceType"]'));
-    await search(screen);
-    await rows(screen).first().locator('button.clear-button', { hasText: 'Open' }).click();
+    await openFirstCertificate(page);
     await page.locator('app-pdf-view .page[data-page="1"][data-drawn]').waitFor({ timeout: 60_000 });
     const { pages, mostCanvases } = await viewEveryPage(page);
     assert.equal(pages, 40);
@@ -555,12 +556,7 @@ describe('member services', () => {
         route.fulfill({ json: { data: { filename: 'EDGE', filecontent: pdf.toString('base64'), url: '' } } }),
       );
       // Opened from the list, so that there is a screen to swipe back to.
-      await page.goto(`${SITE_URL}/common/certificate-list`);
-      const screen = page.locator('app-certificate-list');
-      await selectValue(screen.locator('ion-select[name="year"]'));
-      await selectValue(screen.locator('ion-select[name="insuranceType"]'));
-      await search(screen);
-      await rows(screen).first().locator('button.clear-button', { hasText: 'Open' }).click();
+      await openFirstCertificate(page);
       await page.locator('app-pdf-view .page[data-page="1"][data-drawn]').waitFor();
       await page.waitForFunction(() => !document.querySelector('ion-loading'));
       await pageAtRest(page);

@@ -114,10 +114,11 @@ describe('UserData', () => {
     const driver = new MemoryStoreDriver({ hasLoggedIn: true, companyid: '1001', username: 'Blue Ocean' });
     driver.delays = { remove: 5 };
     const { userData, events } = setup(driver);
-    const left: number[] = [];
-    events.subscribe('user:logout', () => left.push(driver.values.size));
+    const left: string[][] = [];
+    events.subscribe('user:logout', () => left.push([...driver.values.keys()]));
     await userData.logout();
-    expect(left).toEqual([0]);
+    // Only the mark that the site has yet to answer the logout stays.
+    expect(left).toEqual([['siteLogoutPending']]);
     expect([await userData.getCompanyId(), await userData.getUsername(), await userData.isLoggedIn()]).toEqual([null, null, false]);
   });
 });
