@@ -12,9 +12,21 @@ export function isLostCode(error: unknown): boolean {
   return error instanceof Error && LOST_MODULE.test(error.message);
 }
 
-/** The main script a page of the app names, as the build writes it. */
+/** The build's name for the app's main script. */
+const MAIN_SCRIPT = /(?:^|\/)main-[A-Za-z0-9]+\.js$/;
+
+/** The main script a page of the app names. */
+function mainScriptIn(page: ParentNode): string | null {
+  for (const script of Array.from(page.querySelectorAll('script[src]'))) {
+    const src = script.getAttribute('src') ?? '';
+    if (MAIN_SCRIPT.test(src)) return src;
+  }
+  return null;
+}
+
+/** The main script the markup of a page of the app names. */
 export function mainScriptOf(html: string): string | null {
-  return /<script\b[^>]*\bsrc="([^"]*\bmain-[A-Za-z0-9]+\.js)"/.exec(html)?.[1] ?? null;
+  return mainScriptIn(new DOMParser().parseFromString(html, 'text/html'));
 }
 
 /**
@@ -31,7 +43,7 @@ export class NewBuild {
   private readonly device = inject(DevicePlatform);
 
   async openIfNew(url: string): Promise<void> {
-    const running = mainScriptOf(this.document.documentElement.outerHTML);
+    const running = mainScriptIn(this.document);
     let served: string | null;
     try {
       const page = await firstValueFrom(

@@ -104,6 +104,7 @@ export class AppRoot implements OnInit {
 
   ngOnInit(): void {
     this.checkLoginStatus();
+    void this.userData.resumeSiteLogout();
     this.listenForLoginEvents();
     this.listenForChangeEvents();
     this.listenForUpdates();
@@ -154,7 +155,6 @@ export class AppRoot implements OnInit {
 
   checkLoginStatus(): void {
     void this.userData.isLoggedIn().then((loggedIn) => this.updateLoggedInStatus(loggedIn));
-    void this.userData.resumeSiteLogout();
   }
 
   /** The side menu's account list follows 300 ms later (the flag is `UserData`'s). */

@@ -6,7 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
  * The tab bar in view, if any. The notice stays until it is answered, so it sits above the bar:
  * over it, it would leave the tabs unreachable until then.
  */
-export function tabBarInView(document: Document): HTMLElement | undefined {
+function tabBarInView(document: Document): HTMLElement | undefined {
   return document.querySelector<HTMLElement>('app-tabs:not(.ion-page-hidden) nav.tab-bar:not(.tab-bar-hidden)') ?? undefined;
 }
 
