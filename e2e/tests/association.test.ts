@@ -210,6 +210,28 @@ describe('association information', () => {
     await page.context().close();
   });
 
+  it('timeline on a phone turned upright: the chosen date stays in view and forward still reaches the last date', async () => {
+    const page = await openApp(browser, { lang: 'en', path: '/common/timeline/english', viewport: { width: 844, height: 390 } });
+    const labels = page.locator(`${TIMELINE} .label`);
+    await labels.nth(7).waitFor();
+    await atRest(page);
+    // Sideways, all eight dates fit: the strip stays at its start.
+    assert.equal(await stripOffset(page), 0);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const window = page.locator(`${TIMELINE} .window`);
+    await page.waitForFunction(() => (document.querySelector('app-timeline .window')?.clientWidth ?? 0) < 400);
+    const width = await window.evaluate((element) => element.clientWidth);
+    await stripAt(page, width / 2 - 7 * 80);
+    const next = page.getByRole('button', { name: 'Next' });
+    await next.click();
+    await stripAt(page, width - 10 * 80);
+    assert.equal(await next.getAttribute('aria-disabled'), 'true');
+    const [shown, last] = [await window.boundingBox(), await labels.nth(7).boundingBox()];
+    assert.ok(shown && last && last.x >= shown.x && last.x + last.width <= shown.x + shown.width, 'the last date is in the window');
+    noErrors(page);
+    await page.context().close();
+  });
+
   for (const [width, wide] of [
     [992, false],
     [993, true],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bringIntoView, fillRatio, labelLeft, moveStrip, nextStep, prevStep, revealLabel, stripWidth } from './timeline-motion';
+import { bringIntoView, fillRatio, labelLeft, moveStrip, nextStep, prevStep, refitStrip, revealLabel, stripWidth } from './timeline-motion';
 
 const at = (offset: number, prevLinkInactive: boolean, nextLinkInactive: boolean) => ({ offset, prevLinkInactive, nextLinkInactive });
 
@@ -46,5 +46,18 @@ describe('timeline motion', () => {
     expect(fillRatio(0, 30, 240)).toBeCloseTo(15 / 240);
     expect(fillRatio(320, 30, 560)).toBeCloseTo(335 / 560);
     expect(fillRatio(0, 30, 0)).toBe(0);
+  });
+
+  // Eight dates (strip 800 px), the last chosen (label at 560, 30 px wide).
+  // [case, offset before, new window width, chosen label kept in view?, expected position]
+  it.each([
+    ['widened at the end: the strip\'s end meets the wider window\'s edge', -410, 600, true, at(-200, false, true)],
+    ['narrowed at the end: the forward arrow is active again, the chosen date comes to the middle', -200, 360, true, at(-380, false, false)],
+    ['a chosen date out of view before stays out of view', -200, 360, false, at(-200, false, false)],
+    ['a strip at its start stays there', 0, 844, false, null],
+    ['a strip at its start keeps a chosen date in view', 0, 390, true, at(-365, false, false)],
+    ['a strip narrower than the new window puts its end on the window\'s edge, as forward does', -100, 1280, false, at(480, false, true)],
+  ] as const)('refits the strip to a new window width: %s', (_case, t, W, keepChosen, expected) => {
+    expect(refitStrip(t, W, 800, keepChosen ? { left: 560, width: 30 } : undefined)).toEqual(expected);
   });
 });

@@ -67,3 +67,20 @@ export function revealLabel(left: number, width: number, offset: number, windowW
 export function fillRatio(left: number, width: number, strip: number): number {
   return strip > 0 ? (left + width / 2) / strip : 0;
 }
+
+/**
+ * After the window took another width (a phone turned, a browser window resized): a strip the
+ * reader has moved is held to the new bounds, so that its end never stops short of the window's
+ * right edge and the forward arrow reaches the last date; and `chosen`, a label that was in view,
+ * is brought back into view. A strip at its start stays there. Null when nothing moves.
+ */
+export function refitStrip(
+  offset: number,
+  windowWidth: number,
+  strip: number,
+  chosen?: { left: number; width: number },
+): StripPosition | null {
+  const refit = offset === 0 ? null : moveStrip(offset, windowWidth - strip);
+  const shown = chosen && revealLabel(chosen.left, chosen.width, refit?.offset ?? offset, windowWidth, strip);
+  return shown || refit;
+}

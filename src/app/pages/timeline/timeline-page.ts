@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   afterNextRender,
@@ -32,6 +33,7 @@ import {
   labelLeft,
   nextStep,
   prevStep,
+  refitStrip,
   revealLabel,
   stripWidth,
 } from './timeline-motion';
@@ -101,7 +103,7 @@ export class TimelinePage {
   protected readonly placeholder = TIMELINE_PLACEHOLDER;
   readonly selectedIndex = signal(0);
   readonly eventsWrapperWidth = signal(0);
-  /** Width of the window onto the strip, measured once, when the events arrive. */
+  /** Width of the window onto the strip: measured when the events arrive, and again whenever it changes. */
   timelineWrapperWidth = 0;
   readonly strip = signal<StripPosition>(STRIP_AT_START);
   /** Share of the strip the filling line covers. */
@@ -132,6 +134,13 @@ export class TimelinePage {
   protected readonly nextLinkInactive = computed(() => this.strip().nextLinkInactive);
 
   constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      if (typeof ResizeObserver === 'undefined') return;
+      const resize = new ResizeObserver(() => this.widthChanged());
+      resize.observe(this.window().nativeElement);
+      destroyRef.onDestroy(() => resize.disconnect());
+    });
     inject(WebService)
       .getTimeLine(this.language)
       .subscribe((result) => {
@@ -204,6 +213,24 @@ export class TimelinePage {
   protected settled(event: AnimationEvent): void {
     const leaving = this.leaving();
     if (leaving && (event.target as HTMLElement).dataset['index'] === String(leaving.index)) this.leaving.set(null);
+  }
+
+  /**
+   * A turned phone or a resized window: the arrows' steps and bounds follow the new width, and a
+   * chosen date that was in view stays in view. A hidden page (width 0) waits for its return.
+   */
+  private widthChanged(): void {
+    const width = this.window().nativeElement.clientWidth;
+    const strip = this.eventsWrapperWidth();
+    const before = this.timelineWrapperWidth;
+    if (!width || !strip || width === before) return;
+    const index = this.selectedIndex();
+    const chosen = { left: labelLeft(index), width: this.labelWidth(index) };
+    const offset = this.strip().offset;
+    const wasInView = before > 0 && revealLabel(chosen.left, chosen.width, offset, before, strip) === null;
+    this.timelineWrapperWidth = width;
+    const moved = refitStrip(offset, width, strip, wasInView ? chosen : undefined);
+    if (moved) this.strip.set(moved);
   }
 
   private labelWidth(index: number): number {
