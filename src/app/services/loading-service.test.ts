@@ -1,8 +1,8 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { DestroyRef, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { describe, expect, it, vi } from 'vitest';
-import { LoadingService } from './loading-service';
+import { LoadingService, busyWhileOn } from './loading-service';
 
 /** A loading controller whose indicator takes a moment to be created, as the real one does. */
 function fakeController() {
@@ -127,5 +127,29 @@ describe('LoadingService', () => {
     await settle();
     expect(shown[0].present).toHaveBeenCalled();
     log.mockRestore();
+  });
+
+  it('an indicator for a screen closes once: when its work is done, or when the screen is left first', () => {
+    const screen = () => {
+      const callbacks: (() => void)[] = [];
+      const ref = {
+        destroyed: false,
+        onDestroy: (callback: () => void) => (callbacks.push(callback), () => callbacks.splice(callbacks.indexOf(callback), 1)),
+        leave: () => ((ref.destroyed = true), [...callbacks].forEach((callback) => callback())),
+      };
+      return ref;
+    };
+    const loading = { present: vi.fn(), dismiss: vi.fn() };
+    const done = screen();
+    busyWhileOn(done as unknown as DestroyRef, loading, 'Loading...')();
+    done.leave();
+    expect(loading.present).toHaveBeenCalledExactlyOnceWith('Loading...');
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+
+    const left = screen();
+    const finish = busyWhileOn(left as unknown as DestroyRef, loading, 'Loading...');
+    left.leave();
+    finish();
+    expect(loading.dismiss).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { logError, logNote } from './log';
 
@@ -47,4 +47,23 @@ export class LoadingService {
         if (this.pending > this.earlyDismissals) this.earlyDismissals++;
       });
   }
+}
+
+/**
+ * The indicator for work a screen waits on. The function it gives closes it, once; leaving the
+ * screen before then closes it too (the browser's and Android's back pass the indicator), so that
+ * it never stays over the screen underneath.
+ */
+export function busyWhileOn(screen: DestroyRef, loading: Pick<LoadingService, 'present' | 'dismiss'>, message: string): () => void {
+  loading.present(message);
+  let open = true;
+  const close = () => {
+    if (open) loading.dismiss();
+    open = false;
+  };
+  const forget = screen.onDestroy(close);
+  return () => {
+    if (!screen.destroyed) forget();
+    close();
+  };
 }

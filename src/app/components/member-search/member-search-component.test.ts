@@ -279,6 +279,28 @@ describe('MemberSearchComponent', () => {
       expect(loading.dismiss.mock.invocationCallOrder[0]).toBeLessThan(files.shareWrittenFile.mock.invocationCallOrder[0]);
     });
 
+    it('left while waiting (back pressed), the indicator closes with the screen and nothing is shared over the screen underneath', async () => {
+      const early = await shareFirstRow(true);
+      early.fixture.destroy();
+      expect(early.loading.dismiss).toHaveBeenCalledOnce();
+      early.web.reply(0, FILE, 'downloadFile');
+      await settle();
+      expect(early.files.writeDocument).not.toHaveBeenCalled();
+      TestBed.resetTestingModule();
+
+      // Left while the file was being written: written, but no share sheet.
+      const late = await shareFirstRow(true);
+      let written: (uri: string) => void = () => undefined;
+      late.files.writeDocument.mockImplementationOnce(() => new Promise<string>((resolve) => (written = resolve)));
+      late.web.reply(0, FILE, 'downloadFile');
+      await settle();
+      late.fixture.destroy();
+      written('file:///Documents/COE.pdf');
+      await settle();
+      expect(late.files.shareWrittenFile).not.toHaveBeenCalled();
+      expect(late.loading.dismiss).toHaveBeenCalledOnce();
+    });
+
     it('on a desktop offers the file as a download; a failed or empty download closes the indicator at once, sharing nothing', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { web, files, loading, ui, fixture } = await shareFirstRow(false);

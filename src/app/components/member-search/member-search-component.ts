@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -15,7 +15,7 @@ import { Observable, switchMap } from 'rxjs';
 import { CertificateRow } from '../../services/answer-records';
 import { textOf } from '../../services/answer-shape';
 import { DocumentShare, pdfFileName } from '../../services/document-share';
-import { LoadingService } from '../../services/loading-service';
+import { LoadingService, busyWhileOn } from '../../services/loading-service';
 import { logError } from '../../services/log';
 import { MemberDocuments, MemberFile, memberFile } from '../../services/member-documents';
 import { WebResult, WebService } from '../../services/web-service';
@@ -61,6 +61,7 @@ export class MemberSearchComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly loading = inject(LoadingService);
   private readonly files = inject(DocumentShare);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly screen = input.required<MemberSearch>();
 
@@ -163,10 +164,12 @@ export class MemberSearchComponent implements OnInit {
   sharePDFFile(row: CertificateRow): void {
     const id = textOf(row.certificateid);
     if (!id) return;
-    this.loading.present('Loading...');
-    this.documents.download(this.screen().CERTIFICATE_TYPE, id).subscribe((answer) => {
-      void this.shareAnswer(memberFile(answer));
-    });
+    // Left before the file is ready (back pressed while waiting): nothing is shared over the screen underneath.
+    const done = busyWhileOn(this.destroyRef, this.loading, 'Loading...');
+    this.documents
+      .download(this.screen().CERTIFICATE_TYPE, id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((answer) => void this.shareAnswer(memberFile(answer), done));
   }
 
   /** Writes the PDF into the phone's documents folder; gives the written file's address. */
@@ -174,19 +177,14 @@ export class MemberSearchComponent implements OnInit {
     return this.files.writeDocument(content, name);
   }
 
-  private async shareAnswer(file: MemberFile | null): Promise<void> {
-    let busy = true;
-    const done = () => {
-      if (busy) this.loading.dismiss();
-      busy = false;
-    };
+  private async shareAnswer(file: MemberFile | null, done: () => void): Promise<void> {
     try {
       if (!file?.bytes) return;
       const name = pdfFileName(file.filename);
       if (this.files.writesFiles()) {
         const uri = await this.writeMobileFile(file.bytes, name);
         done();
-        await this.files.shareWrittenFile(uri);
+        if (!this.destroyRef.destroyed) await this.files.shareWrittenFile(uri);
       } else {
         done();
         await this.files.offerFile(file.bytes, name);

@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ellipsisHorizontal, ellipsisVertical } from 'ionicons/icons';
 import { registerIcons } from '../../components/icon/icon-component';
 import { MEMBER_TAB_URL } from '../../components/member-search/member-search';
-import { LoadingService } from '../../services/loading-service';
+import { LoadingService, busyWhileOn } from '../../services/loading-service';
 import { logError } from '../../services/log';
 import { MemberDocuments, memberFile } from '../../services/member-documents';
 import { popoverDialog } from '../../services/popover-dialog';
@@ -85,15 +85,9 @@ export class PdfViewPage {
   }
 
   openPDFFile(): void {
-    this.loading.present('Loading...');
-    let answered = false;
-    // Left before the answer (the browser's back button passes the busy indicator): the download
-    // stops, and its indicator goes with the screen instead of holding the list underneath.
-    this.destroyRef.onDestroy(() => {
-      if (!answered) this.loading.dismiss();
-    });
+    // Left before the answer, the download stops.
+    const done = busyWhileOn(this.destroyRef, this.loading, 'Loading...');
     this.documents.download(this.type, this.id).pipe(takeUntilDestroyed(this.destroyRef)).subscribe((answer) => {
-      answered = true;
       const file = memberFile(answer);
       if (file) {
         this.title.set(file.filename);
@@ -101,7 +95,7 @@ export class PdfViewPage {
         this.url = file.url;
       }
       // At once, also when nothing came: the member is not left waiting on a busy indicator.
-      this.loading.dismiss();
+      done();
     });
   }
 
