@@ -1,12 +1,13 @@
 /**
  * The app by keyboard and with less motion: the home tab's search field lets the Tab key pass and
  * opens the vessel search on Enter, with the caret in its field; the side menu gives the focus
- * back to its button when it closes; the home pictures stay put for a user who asked for less motion.
+ * back to its button when it closes; the home pictures stay put for a user who asked for less motion;
+ * a carousel moves to the slide that takes the keyboard's focus.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { Language, launchBrowser, openApp } from '../support/browser.ts';
+import { LOOKS_AND_LANGUAGES, Language, launchBrowser, openApp } from '../support/browser.ts';
 import { activeSlide, carouselRunning } from '../support/carousel.ts';
 import { noErrors } from '../support/checks.ts';
 
@@ -67,6 +68,54 @@ describe('the app by keyboard, with less motion', () => {
       await page.keyboard.press('Escape');
       await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
       await page.waitForFunction(() => document.activeElement?.closest('app-insured-vessel-in-club app-menu-button'));
+      noErrors(page);
+      await page.context().close();
+    });
+  }
+
+  /** The carousel's slide, and whether the focused element lies wholly in its box with Swiper's own box unscrolled. */
+  async function focusInView(page: Page, host: string): Promise<{ slide: number; inView: boolean }> {
+    return page.evaluate((selector) => {
+      const container = document.querySelector(`${selector} swiper-container`) as HTMLElement & { swiper: { activeIndex: number; el: HTMLElement } };
+      const box = container.getBoundingClientRect();
+      const focused = document.activeElement?.getBoundingClientRect();
+      const inView = !!focused && focused.left >= box.left - 0.5 && focused.right <= box.right + 0.5 && container.swiper.el.scrollLeft === 0;
+      return { slide: container.swiper.activeIndex, inView };
+    }, host);
+  }
+
+  /** Waits until the carousel shows slide `index`. */
+  async function onSlide(page: Page, host: string, index: number): Promise<void> {
+    await page.waitForFunction(
+      ([selector, n]) => (document.querySelector(`${selector} swiper-container`) as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex === n,
+      [host, index] as const,
+    );
+  }
+
+  for (const [look, lang] of LOOKS_AND_LANGUAGES) {
+    it(`Tab onto a carousel's next slide moves the carousel there, ${look} look, in ${lang}`, async () => {
+      const page = await openApp(browser, { lang, look, path: '/app/tabs/home' });
+      await carouselRunning(page, 'app-icon-list');
+      const shortcuts = page.locator('app-icon-list a.shortcut');
+      // The eighth shortcut ends the first page; Tab goes on to the first of the second.
+      await shortcuts.nth(7).focus();
+      await page.keyboard.press('Tab');
+      await page.waitForFunction(() => document.activeElement === document.querySelectorAll('app-icon-list a.shortcut')[8]);
+      await onSlide(page, 'app-icon-list', 1);
+      assert.deepEqual(await focusInView(page, 'app-icon-list'), { slide: 1, inView: true });
+      await page.keyboard.press('Shift+Tab');
+      await onSlide(page, 'app-icon-list', 0);
+      assert.deepEqual(await focusInView(page, 'app-icon-list'), { slide: 0, inView: true });
+
+      // The tutorial: Tab from Skip reaches the last slide's Continue, and Skip goes as on a swipe.
+      await page.goto(`${new URL(page.url()).origin}/tutorial`);
+      const tutorial = page.locator('page-tutorial');
+      await carouselRunning(page, 'page-tutorial');
+      await tutorial.locator('ion-header ion-button', { hasText: 'Skip' }).locator('button').focus();
+      await page.keyboard.press('Tab');
+      await onSlide(page, 'page-tutorial', 3);
+      assert.deepEqual(await focusInView(page, 'page-tutorial'), { slide: 3, inView: true });
+      await tutorial.locator('ion-header ion-button', { hasText: 'Skip' }).waitFor({ state: 'hidden' });
       noErrors(page);
       await page.context().close();
     });

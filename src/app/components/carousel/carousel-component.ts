@@ -130,11 +130,37 @@ export class CarouselComponent<T> {
     const element = this.container().nativeElement;
     element.addEventListener('swiperslidechangetransitionstart', () => this.slideChangeStart.emit(element.swiper));
     element.initialize();
+    followFocus(element);
     const delay = this.autoplayMs();
     // For a user who asked for less motion the slides move only when swiped.
     if (delay && !this.device.reducedMotion()) autoplay(element.swiper, delay, destroyRef);
     this.ready.emit(element.swiper);
   }
+}
+
+/**
+ * The keyboard's focus on a slide out of view moves the carousel to that slide. Left alone, the
+ * browser scrolls Swiper's box to the focused element behind Swiper's back, and the carousel stays
+ * cut between two slides until it is swiped. A pointer's focus is left to the swipe.
+ */
+function followFocus(element: SwiperContainer): void {
+  let pressed = false;
+  element.addEventListener('pointerdown', () => (pressed = true), true);
+  element.addEventListener('pointerup', () => setTimeout(() => (pressed = false)), true);
+  element.addEventListener('pointercancel', () => (pressed = false), true);
+  element.addEventListener('focusin', (event) => {
+    const swiper = element.swiper;
+    const slide = (event.target as Element).closest('swiper-slide');
+    const index = slide ? swiper.slides.indexOf(slide as HTMLElement) : -1;
+    if (index < 0 || pressed) return;
+    swiper.el.scrollLeft = 0;
+    // The browser's own scroll to the focus may come after this event.
+    requestAnimationFrame(() => {
+      if (swiper.destroyed) return;
+      swiper.el.scrollLeft = 0;
+      if (index !== swiper.activeIndex) swiper.slideTo(index, 0);
+    });
+  });
 }
 
 /**
