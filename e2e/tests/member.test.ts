@@ -281,10 +281,14 @@ describe('member services', () => {
     await screenAtRest(page);
     await screenshot(page, 'member-pdf-view-en');
 
+    // The renderer's fonts and measuring canvas are in the page while it shows the document...
+    assert.ok(await page.evaluate(() => document.fonts.size > 0 && !!document.querySelector('body > canvas')));
     await viewer.locator('ion-back-button').click();
     await page.waitForURL('**/common/certificate-list');
     await screenAtRest(page);
     assert.deepEqual(await rowNames(screen), names);
+    // ...and go with it, not piling up over a long session.
+    await page.waitForFunction(() => document.fonts.size === 0 && !document.querySelector('body > canvas'));
     assert.equal(lists.length, 2);
 
     // Share on a desktop: the PDF as a download, named after the file.

@@ -14,6 +14,9 @@ import { logError } from '../../services/log';
 import { PdfPages } from './pdf-pages';
 import { Pdfjs, documentParameters, loadPdfjs, startWorker } from './pdfjs-loader';
 
+/** How long a closed document's worker is given to answer its end before it is stopped. */
+const WORKER_END_WAIT_MS = 2000;
+
 /**
  * Draws a PDF held in memory: every page one under another, as wide as the viewer, with a text
  * layer over each. The renderer and its worker start loading side by side as soon as the viewer
@@ -64,9 +67,15 @@ export class PdfDocumentComponent {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.pages?.destroy();
-      void this.loadingTask?.destroy();
-      void this.renderer.then((renderer) => renderer?.worker.destroy());
-      this.ownWorker.worker?.terminate();
+      // The renderer takes the document's fonts and its measuring canvas out of the page only
+      // when the worker has answered the document's end: stopped before that, every document
+      // opened left them behind for good. A worker that does not answer in time is stopped anyway.
+      const ended = this.loadingTask?.destroy() ?? Promise.resolve();
+      void Promise.race([ended, new Promise((resolve) => setTimeout(resolve, WORKER_END_WAIT_MS))])
+        .catch(logError)
+        .then(() => this.renderer)
+        .then((renderer) => renderer?.worker.destroy())
+        .finally(() => this.ownWorker.worker?.terminate());
     });
   }
 
