@@ -285,6 +285,37 @@ describe('start-up and home tab', () => {
     await page.context().close();
   });
 
+  it('the pictures move on again after their tab was left, also when it was left in the middle of a move', async () => {
+    const page = await openApp(browser, { lang: 'zh' });
+    await carouselRunning(page, 'app-home .pictures');
+    const tabs = page.locator('app-tabs .tab-button');
+    // Leave for the second tab just as a move starts: the hidden page cuts the slide short.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const carousel = document.querySelector('app-home .pictures swiper-container') as unknown as { swiper: { once(event: string, handler: () => void): void } };
+          carousel.swiper.once('slideChangeTransitionStart', () => {
+            document.querySelectorAll<HTMLElement>('app-tabs .tab-button')[1].click();
+            resolve();
+          });
+        }),
+    );
+    await page.waitForURL('**/app/tabs/loss-prevention');
+    await page.locator('app-home').waitFor({ state: 'hidden' });
+    // Away for longer than a picture is shown: the pictures' timer comes due while their page is hidden.
+    await new Promise((resolve) => setTimeout(resolve, 3500));
+    await tabs.first().click();
+    await page.waitForURL('**/app/tabs/home');
+    const shown = await activeSlide(page, 'app-home .pictures');
+    await page.waitForFunction(
+      (from) => (document.querySelector('app-home .pictures swiper-container') as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex !== from,
+      shown,
+      { timeout: 8000 },
+    );
+    noErrors(page);
+    await page.context().close();
+  });
+
   it('opens articles from the news cards and the shortcuts', async () => {
     const page = await openApp(browser, { lang: 'en' });
     await page.locator('app-home .news-card').first().waitFor();

@@ -177,9 +177,18 @@ function autoplay(swiper: Swiper, delay: number, destroyRef: DestroyRef): void {
   };
   const move = () => {
     if (swiper.destroyed) return;
-    if (document.visibilityState === 'hidden' || swiper.animating) return schedule();
+    // Not drawn (the app in the background, or its page hidden behind another): a slide started
+    // now would never report its end, and Swiper would count as moving for good.
+    if (document.visibilityState === 'hidden' || swiper.el.getClientRects().length === 0) return schedule();
+    if (swiper.animating) {
+      if (swiper.wrapperEl.getAnimations().length > 0) return schedule();
+      // A slide cut short by its page being hidden left Swiper moving with nothing moving: settle it.
+      swiper.slideTo(swiper.activeIndex, 0);
+    }
     if (swiper.isEnd) swiper.slideTo(0);
     else swiper.slideNext();
+    // Counted again from the move's end; this one stands in when that end never comes.
+    schedule();
   };
   // While a finger holds the carousel nothing moves; the wait starts again when it lets go.
   swiper.on('touchStart', () => clearTimeout(timer));
