@@ -40,6 +40,30 @@ describe('DocumentShare.offerFile', () => {
     expect(new Uint8Array(await blobs[0].arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
     expect(document.querySelector('a[download]')).toBeNull();
   });
+
+  // A phone's browser: its share sheet first; a download only where the sheet is refused.
+  it.each([
+    ['the sheet takes the file: no download', null, 'shared', 0],
+    ['the member cancels the sheet: no download either', 'AbortError', 'cancelled', 0],
+    ['the browser refuses the sheet (the tap too long ago): the file is downloaded', 'NotAllowedError', 'shared', 1],
+  ] as const)('on a phone, %s', async (_case, refusal, outcome, downloads) => {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: DevicePlatform, useValue: { isIosOrAndroid: () => true } }],
+    });
+    const share = vi.fn(async (data: ShareData) => {
+      expect(data.files?.map((file) => [file.name, file.type])).toEqual([['COE-7.pdf', 'application/pdf']]);
+      if (refusal) throw new DOMException('no', refusal);
+    });
+    Object.assign(navigator, { share, canShare: () => true });
+    Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:https://app.test/1'), revokeObjectURL: vi.fn() });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const offered = TestBed.inject(DocumentShare).offerFile(new Uint8Array([1, 2, 3]), 'COE-7.pdf');
+    expect(await offered.then(() => 'shared', () => 'cancelled')).toBe(outcome);
+    expect(share).toHaveBeenCalledOnce();
+    expect(click).toHaveBeenCalledTimes(downloads);
+    Reflect.deleteProperty(navigator, 'share');
+    Reflect.deleteProperty(navigator, 'canShare');
+  });
 });
 
 describe('DocumentShare.writeDocument', () => {

@@ -77,6 +77,20 @@ describe('MemberDocuments', () => {
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login', { replaceUrl: true });
   });
 
+  it.each([
+    ['list', 'getCertificateList'],
+    ['download', 'downloadFile'],
+  ] as const)('a 401 of a %s alone ends the login too', async (kind, operation) => {
+    const { documents, driver, web, nav, loggedOut } = setup();
+    if (kind === 'list') documents.list((companyid) => ({ companyid })).subscribe();
+    else documents.download('CERTIFICATE', '7').subscribe();
+    await vi.waitFor(() => expect(web.of(operation).length).toBe(1));
+    web.fail(0, 401, operation);
+    await vi.waitFor(() => expect(driver.values.size).toBe(0));
+    expect(loggedOut).toHaveBeenCalledOnce();
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login', { replaceUrl: true });
+  });
+
   it.each([403, 500, 0])('a %i changes nothing', async (status) => {
     const { documents, driver, web, nav, loggedOut } = setup();
     documents.download('CERTIFICATE', '7').subscribe();

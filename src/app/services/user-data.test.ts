@@ -179,4 +179,16 @@ describe('UserData.logout', () => {
     expect(web.requests.map((request) => request.operation)).toEqual(['logout', 'login']);
     expect(stored()).not.toHaveProperty('siteLogoutPending');
   });
+
+  it("a late answer to an older logout leaves a newer unanswered one's mark", async () => {
+    const { userData, web, stored } = setup(LOGIN);
+    await userData.logout();
+    userData.login(RECORD);
+    await userData.logout();
+    expect(web.requests.map((request) => request.operation)).toEqual(['logout', 'login', 'logout']);
+    web.fail(1, 0, 'logout');
+    web.reply(0, null, 'logout');
+    await settle();
+    expect(stored()).toHaveProperty('siteLogoutPending', 'true');
+  });
 });

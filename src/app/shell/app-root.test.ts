@@ -171,6 +171,32 @@ describe('AppRoot login flag', () => {
   });
 });
 
+describe('AppRoot session events', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a user:logout after a login (the site ended the session) turns the menu back to logged out', async () => {
+    const { root, fixture } = await setup({});
+    fixture.detectChanges();
+    // The stored state (logged out) has been shown first.
+    await vi.advanceTimersByTimeAsync(LOGIN_FLAG_DELAY_MS + 50);
+    const events = TestBed.inject(AppEvents);
+    events.publish('user:login');
+    await vi.advanceTimersByTimeAsync(LOGIN_FLAG_DELAY_MS + 10);
+    expect(root.loggedIn()).toBe(true);
+    events.publish('user:logout');
+    await vi.advanceTimersByTimeAsync(LOGIN_FLAG_DELAY_MS + 10);
+    expect(root.loggedIn()).toBe(false);
+  });
+
+  it('at start sends again a logout the site has not answered', async () => {
+    const { web, fixture } = await setup({ siteLogoutPending: true });
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(web.of('logout')).toHaveLength(1);
+  });
+});
+
 describe('AppRoot menu actions', () => {
   it('logout ends the site session, removes the login keys, goes home, then reloads', async () => {
     const { root, driver, nav, device, web } = await setup({ hasLoggedIn: true, companyid: '1001', username: 'Blue Ocean' });
