@@ -27,7 +27,7 @@ describe('failed-login limits', () => {
     assert.equal(limited.body.data, null);
     assert.equal(limited.body.error?.code, 'too_many_attempts');
     const retryAfter = Number(limited.headers.get('retry-after'));
-    assert.ok(retryAfter > 0 && retryAfter <= LIMITS.windowSeconds);
+    assert.ok(retryAfter > 0 && retryAfter <= LIMITS.windowSeconds, `retry after ${retryAfter} s`);
     assert.equal(limited.body.error?.retryAfter, retryAfter);
   });
 
@@ -57,7 +57,7 @@ describe('failed-login limits', () => {
     const answers = await Promise.all(Array.from({ length: 25 }, () => attempt('10.0.0.5', 'blueocean', 'guess')));
     const checked = answers.filter((answer) => answer.status === 200);
     assert.equal(checked.length, LIMITS.perAddressAndUser);
-    assert.ok(checked.every((answer) => answer.body.data?.isLogin === false));
+    assert.ok(checked.every((answer) => answer.body.data?.isLogin === false), 'every checked login refused');
     assert.equal(answers.filter((answer) => answer.status === 429).length, 25 - LIMITS.perAddressAndUser);
   });
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
@@ -129,29 +130,29 @@ describe('task "list"', () => {
       assert.match(row.certificatename, /^Certificate of Entry 2025\/26 - .+ \(P&I\)$/);
     }
     const second = (await list(cookie, { ...criteria, page: '1' })).body.data!;
-    assert.ok(second.length > 0 && second.length < 20);
+    assert.ok(second.length > 0 && second.length < 20, `${second.length} rows on the second page`);
     assert.deepEqual((await list(cookie, { ...criteria, page: '2' })).body.data, []);
 
     const hull = (await list(cookie, { type: 'HULLCERTIFICATE', companyid: BLUE.companyid, year: '2024', insuranceType: 'HM' })).body.data!;
-    assert.ok(hull.length > 0 && hull.every((row) => row.certificatename.startsWith('Hull Certificate 2024/25')));
+    assert.ok(hull.length > 0 && hull.every((row) => row.certificatename.startsWith('Hull Certificate 2024/25')), 'hull certificates of 2024/25');
     const cards = (await list(cookie, { type: 'BLUECARD', companyid: BLUE.companyid, year: '2023', insuranceType: 'PI' })).body.data!;
-    assert.ok(cards.length > 0 && cards.every((row) => row.certificatename.startsWith('Blue Card 2023')));
+    assert.ok(cards.length > 0 && cards.every((row) => row.certificatename.startsWith('Blue Card 2023')), 'blue cards of 2023');
   });
 
   it('lists claims under their own kind, by a range of years and an insurance type', async () => {
     const cookie = await login(BLUE.username);
     const claims = (await list(cookie, { type: 'CLAIM', companyid: BLUE.companyid, fromYear: '2022', toYear: '2024', insuranceType: 'PI' })).body.data!;
-    assert.ok(claims.length > 0);
+    assert.ok(claims.length > 0, 'claims in the range');
     for (const row of claims) {
       const [, year, type] = /^Claim (\d{4})\/(\w+)\//.exec(row.certificatename) ?? [];
       assert.ok(Number(year) >= 2022 && Number(year) <= 2024, row.certificatename);
       assert.equal(type, 'PI');
     }
     const all = (await list(cookie, { type: 'CLAIM', companyid: BLUE.companyid, size: '100', fromYear: '2021', toYear: '2025', insuranceType: '' })).body.data!;
-    assert.ok(all.length > claims.length);
+    assert.ok(all.length > claims.length, `${all.length} claims against ${claims.length}`);
     assert.deepEqual((await list(cookie, { type: 'CLAIM', companyid: BLUE.companyid, fromYear: '2025', toYear: '2021', insuranceType: 'PI' })).body.data, []);
     const hull = (await list(cookie, { type: 'HULLCERTIFICATE', companyid: BLUE.companyid, size: '100', year: '', insuranceType: '' })).body.data!;
-    assert.ok(hull.every((row) => !row.certificatename.startsWith('Claim')));
+    assert.ok(hull.every((row) => !row.certificatename.startsWith('Claim')), 'no claim among the hull certificates');
   });
 
   it('answers 401 without a session and 403 for another member\'s company, with no data', async () => {
@@ -215,11 +216,17 @@ describe('task "download"', () => {
     const cookie = await login(BLUE.username);
     const address = (id: string): string => site.endpoint('download', { type: 'CLAIM', id });
 
-    // A client that reads a little of the largest answer and goes.
-    const controller = new AbortController();
-    const leaving = await fetch(address(ids.at(-1)!.id), { headers: { cookie }, signal: controller.signal });
-    await leaving.body!.getReader().read();
-    controller.abort();
+    // A client that reads a little of the largest answer and goes, its connection closed. (A
+    // fetch aborted mid-body kept its connection open, and the answer stayed half-sent.)
+    await new Promise<void>((resolve, reject) => {
+      const leaving = http.get(address(ids.at(-1)!.id), { headers: { cookie } }, (answer) => {
+        answer.once('data', () => {
+          leaving.destroy();
+          resolve();
+        });
+      });
+      leaving.on('error', (error) => (leaving.destroyed ? undefined : reject(error)));
+    });
 
     const answers = await Promise.all(ids.map(({ id }) => fetch(address(id), { headers: { cookie } })));
     for (const [index, answer] of answers.entries()) {
@@ -238,7 +245,7 @@ describe('task "download"', () => {
     const cookie = await login(BLUE.username);
     const rows = (await list(cookie, { type: 'CERTIFICATE', companyid: BLUE.companyid, size: '100', year: '2024', insuranceType: 'PI' })).body.data!;
     const row = rows.find((each) => each.certificatename.includes('fleet schedule'));
-    assert.ok(row);
+    assert.ok(row, 'the fleet schedule is listed');
     const { data } = (await download(cookie, 'CERTIFICATE', row.certificateid)).body;
     const bytes = Buffer.from(data!.filecontent, 'base64');
     assert.ok(bytes.length > 5 * 1024 * 1024, `${bytes.length} bytes`);
@@ -296,7 +303,7 @@ describe('start with a database file', () => {
     };
     try {
       assert.equal(await attempt({}, 'EastWind-2026'), true);
-      assert.ok(fs.existsSync(file));
+      assert.ok(fs.existsSync(file), file);
       assert.equal(await attempt({ SITE_DEMO_PASSWORD_EASTWIND: 'Changed-Secret-1' }, 'EastWind-2026'), false);
       assert.equal(await attempt({ SITE_DEMO_PASSWORD_EASTWIND: 'Changed-Secret-1' }, 'Changed-Secret-1'), true);
       const stored = fs.readFileSync(file);

@@ -79,7 +79,13 @@ export async function startTestSite(overrides: Partial<Settings> = {}): Promise<
       const response = await fetch(endpoint(task, params), { headers });
       return { status: response.status, headers: response.headers, body: (await response.json()) as Answer<T>['body'] };
     },
-    close: () => site.close(),
+    close: async () => {
+      // A test that failed halfway may leave an answer unread; its connection would hold the
+      // close until the server's keep-alive limit (72 s).
+      const closing = site.close();
+      site.app.server.closeAllConnections();
+      await closing;
+    },
   };
 }
 
