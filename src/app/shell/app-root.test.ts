@@ -95,7 +95,8 @@ describe('AppRoot language choice', () => {
   it('draws labels empty while their table loads, never as keys; a key the table lacks shows as the key', async () => {
     const table = new Subject<object>();
     await setup({ 'tag-storage-language': 'en' }, {}, () => table);
-    await settle();
+    // The table is asked for once the stored language is read; a value sent before that is lost.
+    await vi.waitFor(() => expect(table.observed).toBe(true));
     const translate = TestBed.inject(TranslateService);
     const label = translate.translate('tab.home');
     expect(label()).toBe('');
@@ -108,7 +109,7 @@ describe('AppRoot language choice', () => {
   it('gives an immediate lookup the key itself while the table is on its way', async () => {
     const table = new Subject<object>();
     await setup({ 'tag-storage-language': 'en' }, {}, () => table);
-    await settle();
+    await vi.waitFor(() => expect(table.observed).toBe(true));
     const translate = TestBed.inject(TranslateService);
     expect(translate.instant('user.warning')).toBe('user.warning');
     expect(translate.translate('user.warning')()).toBe('');
