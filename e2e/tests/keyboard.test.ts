@@ -107,6 +107,18 @@ describe('the app by keyboard, with less motion', () => {
       await onSlide(page, 'app-icon-list', 0);
       assert.deepEqual(await focusInView(page, 'app-icon-list'), { slide: 0, inView: true });
 
+      // A mouse drag to the second page let go below the carousel: the keyboard still moves it back.
+      const box = (await page.locator('app-icon-list swiper-container').boundingBox())!;
+      await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.15, box.y + box.height + 120, { steps: 8 });
+      await page.mouse.up();
+      await onSlide(page, 'app-icon-list', 1);
+      await shortcuts.nth(8).focus();
+      await page.keyboard.press('Shift+Tab');
+      await onSlide(page, 'app-icon-list', 0);
+      assert.deepEqual(await focusInView(page, 'app-icon-list'), { slide: 0, inView: true });
+
       // The tutorial: Tab from Skip reaches the last slide's Continue, and Skip goes as on a swipe.
       await page.goto(`${new URL(page.url()).origin}/tutorial`);
       const tutorial = page.locator('page-tutorial');

@@ -316,6 +316,35 @@ describe('start-up and home tab', () => {
     await page.context().close();
   });
 
+  it('a finger put on the pictures while they move holds them until it lets go', async () => {
+    const page = await openApp(browser, { lang: 'en' });
+    await carouselRunning(page, 'app-home .pictures');
+    const box = (await page.locator('app-home .pictures swiper-container').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Down just after a move has started: that move still ends, under the finger.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const carousel = document.querySelector('app-home .pictures swiper-container') as unknown as { swiper: { once(event: string, handler: () => void): void } };
+          carousel.swiper.once('slideChangeTransitionStart', () => resolve());
+        }),
+    );
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 3, box.y + box.height / 2);
+    const held = await activeSlide(page, 'app-home .pictures');
+    // Held past the time a picture is shown, and the moving one's end.
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    assert.equal(await activeSlide(page, 'app-home .pictures'), held);
+    await page.mouse.up();
+    await page.waitForFunction(
+      (from) => (document.querySelector('app-home .pictures swiper-container') as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex !== from,
+      held,
+      { timeout: 8000 },
+    );
+    noErrors(page);
+    await page.context().close();
+  });
+
   it('opens articles from the news cards and the shortcuts', async () => {
     const page = await openApp(browser, { lang: 'en' });
     await page.locator('app-home .news-card').first().waitFor();

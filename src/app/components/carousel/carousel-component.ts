@@ -141,18 +141,15 @@ export class CarouselComponent<T> {
 /**
  * The keyboard's focus on a slide out of view moves the carousel to that slide. Left alone, the
  * browser scrolls Swiper's box to the focused element behind Swiper's back, and the carousel stays
- * cut between two slides until it is swiped. A pointer's focus is left to the swipe.
+ * cut between two slides until it is swiped. A pointer's focus (not shown as a focus ring) is left
+ * to the swipe.
  */
 function followFocus(element: SwiperContainer): void {
-  let pressed = false;
-  element.addEventListener('pointerdown', () => (pressed = true), true);
-  element.addEventListener('pointerup', () => setTimeout(() => (pressed = false)), true);
-  element.addEventListener('pointercancel', () => (pressed = false), true);
   element.addEventListener('focusin', (event) => {
     const swiper = element.swiper;
     const slide = (event.target as Element).closest('swiper-slide');
     const index = slide ? swiper.slides.indexOf(slide as HTMLElement) : -1;
-    if (index < 0 || pressed) return;
+    if (index < 0 || !focusShown()) return;
     swiper.el.scrollLeft = 0;
     // The browser's own scroll to the focus may come after this event.
     requestAnimationFrame(() => {
@@ -163,6 +160,13 @@ function followFocus(element: SwiperContainer): void {
   });
 }
 
+/** The focused element, inside the shadow roots of components such as Ionic's buttons, shows its focus (the keyboard's). */
+function focusShown(): boolean {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return !!focused?.matches(':focus-visible');
+}
+
 /**
  * Moves to the next slide every `delay` ms, and from the last back to the first, counting from
  * the end of the last move, whether the timer or a finger made it; a hidden page is not moved.
@@ -171,9 +175,12 @@ function followFocus(element: SwiperContainer): void {
  */
 function autoplay(swiper: Swiper, delay: number, destroyRef: DestroyRef): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** A finger (or the mouse) holds the carousel. */
+  let held = false;
   const schedule = () => {
     clearTimeout(timer);
-    timer = setTimeout(move, delay);
+    // A slide that was moving when the finger came down still ends: it must not start the wait.
+    if (!held) timer = setTimeout(move, delay);
   };
   const move = () => {
     if (swiper.destroyed) return;
@@ -191,8 +198,14 @@ function autoplay(swiper: Swiper, delay: number, destroyRef: DestroyRef): void {
     schedule();
   };
   // While a finger holds the carousel nothing moves; the wait starts again when it lets go.
-  swiper.on('touchStart', () => clearTimeout(timer));
-  swiper.on('touchEnd', schedule);
+  swiper.on('touchStart', () => {
+    held = true;
+    clearTimeout(timer);
+  });
+  swiper.on('touchEnd', () => {
+    held = false;
+    schedule();
+  });
   swiper.on('slideChangeTransitionEnd', schedule);
   destroyRef.onDestroy(() => clearTimeout(timer));
   schedule();
