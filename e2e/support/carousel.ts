@@ -27,3 +27,35 @@ export async function swipeLeft(page: Page, host: string): Promise<void> {
   await page.mouse.move(box.x + box.width * 0.15, y, { steps: 8 });
   await page.mouse.up();
 }
+
+/** Waits until the carousel shows slide `index`. */
+export async function onSlide(page: Page, host: string, index: number): Promise<void> {
+  await page.waitForFunction(
+    ([selector, n]) => (document.querySelector(`${selector} swiper-container`) as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex === n,
+    [host, index] as const,
+  );
+}
+
+/** Waits until the carousel has moved on from slide `index` (8 s at most: more than two of its autoplay turns). */
+export async function movesOnFrom(page: Page, host: string, index: number): Promise<void> {
+  await page.waitForFunction(
+    ([selector, n]) => (document.querySelector(`${selector} swiper-container`) as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex !== n,
+    [host, index] as const,
+    { timeout: 8000 },
+  );
+}
+
+/** Waits until the carousel's next move starts; `click`, a selector, is clicked in that same moment. */
+export async function nextMoveStarts(page: Page, host: string, click?: string): Promise<void> {
+  await page.evaluate(
+    ([selector, target]) =>
+      new Promise<void>((resolve) => {
+        const carousel = document.querySelector(`${selector} swiper-container`) as unknown as { swiper: { once(event: string, handler: () => void): void } };
+        carousel.swiper.once('slideChangeTransitionStart', () => {
+          if (target) document.querySelector<HTMLElement>(target)?.click();
+          resolve();
+        });
+      }),
+    [host, click ?? ''] as const,
+  );
+}

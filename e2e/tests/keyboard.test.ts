@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { LOOKS_AND_LANGUAGES, Language, launchBrowser, openApp } from '../support/browser.ts';
-import { activeSlide, carouselRunning } from '../support/carousel.ts';
+import { activeSlide, carouselRunning, onSlide } from '../support/carousel.ts';
 import { noErrors } from '../support/checks.ts';
 
 const NAMES: Record<Language, { field: string; menu: string; vessel: string }> = {
@@ -82,14 +82,6 @@ describe('the app by keyboard, with less motion', () => {
       const inView = !!focused && focused.left >= box.left - 0.5 && focused.right <= box.right + 0.5 && container.swiper.el.scrollLeft === 0;
       return { slide: container.swiper.activeIndex, inView };
     }, host);
-  }
-
-  /** Waits until the carousel shows slide `index`. */
-  async function onSlide(page: Page, host: string, index: number): Promise<void> {
-    await page.waitForFunction(
-      ([selector, n]) => (document.querySelector(`${selector} swiper-container`) as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex === n,
-      [host, index] as const,
-    );
   }
 
   for (const [look, lang] of LOOKS_AND_LANGUAGES) {

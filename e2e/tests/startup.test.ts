@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { Language, SITE_URL, expectNoSeriousA11yIssues, launchBrowser, openApp, screenshot, taskUrl } from '../support/browser.ts';
-import { activeSlide, carouselRunning, swipeLeft } from '../support/carousel.ts';
+import { activeSlide, carouselRunning, movesOnFrom, nextMoveStarts, swipeLeft } from '../support/carousel.ts';
 import { coloursOf, expectDarkColours, expectOpens, luminance, nextFrames, noErrors, texts, until } from '../support/checks.ts';
 import { menuEntries, openMenu } from '../support/menu.ts';
 
@@ -290,16 +290,7 @@ describe('start-up and home tab', () => {
     await carouselRunning(page, 'app-home .pictures');
     const tabs = page.locator('app-tabs .tab-button');
     // Leave for the second tab just as a move starts: the hidden page cuts the slide short.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const carousel = document.querySelector('app-home .pictures swiper-container') as unknown as { swiper: { once(event: string, handler: () => void): void } };
-          carousel.swiper.once('slideChangeTransitionStart', () => {
-            document.querySelectorAll<HTMLElement>('app-tabs .tab-button')[1].click();
-            resolve();
-          });
-        }),
-    );
+    await nextMoveStarts(page, 'app-home .pictures', 'app-tabs .tab-button:nth-child(2)');
     await page.waitForURL('**/app/tabs/loss-prevention');
     await page.locator('app-home').waitFor({ state: 'hidden' });
     // Away for longer than a picture is shown: the pictures' timer comes due while their page is hidden.
@@ -307,11 +298,7 @@ describe('start-up and home tab', () => {
     await tabs.first().click();
     await page.waitForURL('**/app/tabs/home');
     const shown = await activeSlide(page, 'app-home .pictures');
-    await page.waitForFunction(
-      (from) => (document.querySelector('app-home .pictures swiper-container') as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex !== from,
-      shown,
-      { timeout: 8000 },
-    );
+    await movesOnFrom(page, 'app-home .pictures', shown);
     noErrors(page);
     await page.context().close();
   });
@@ -322,13 +309,7 @@ describe('start-up and home tab', () => {
     const box = (await page.locator('app-home .pictures swiper-container').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // Down just after a move has started: that move still ends, under the finger.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const carousel = document.querySelector('app-home .pictures swiper-container') as unknown as { swiper: { once(event: string, handler: () => void): void } };
-          carousel.swiper.once('slideChangeTransitionStart', () => resolve());
-        }),
-    );
+    await nextMoveStarts(page, 'app-home .pictures');
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 + 3, box.y + box.height / 2);
     const held = await activeSlide(page, 'app-home .pictures');
@@ -336,11 +317,7 @@ describe('start-up and home tab', () => {
     await new Promise((resolve) => setTimeout(resolve, 4000));
     assert.equal(await activeSlide(page, 'app-home .pictures'), held);
     await page.mouse.up();
-    await page.waitForFunction(
-      (from) => (document.querySelector('app-home .pictures swiper-container') as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex !== from,
-      held,
-      { timeout: 8000 },
-    );
+    await movesOnFrom(page, 'app-home .pictures', held);
     noErrors(page);
     await page.context().close();
   });
