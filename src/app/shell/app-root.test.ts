@@ -170,11 +170,6 @@ describe('AppRoot login flag', () => {
     await vi.advanceTimersByTimeAsync(LOGIN_FLAG_DELAY_MS);
     expect(root.loggedIn()).toBe(true);
   });
-});
-
-describe('AppRoot session events', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
 
   it('a user:logout after a login (the site ended the session) turns the menu back to logged out', async () => {
     const { root, fixture } = await setup({});
@@ -189,16 +184,15 @@ describe('AppRoot session events', () => {
     await vi.advanceTimersByTimeAsync(LOGIN_FLAG_DELAY_MS + 10);
     expect(root.loggedIn()).toBe(false);
   });
-
-  it('at start sends again a logout the site has not answered', async () => {
-    const { web, fixture } = await setup({ siteLogoutPending: true });
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(10);
-    expect(web.of('logout')).toHaveLength(1);
-  });
 });
 
 describe('AppRoot menu actions', () => {
+  it('at start sends again a logout the site has not answered', async () => {
+    const { web, fixture } = await setup({ siteLogoutPending: true });
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(web.of('logout')).toHaveLength(1));
+  });
+
   it('logout ends the site session, removes the login keys, goes home, then reloads', async () => {
     const { root, driver, nav, device, web } = await setup({ hasLoggedIn: true, companyid: '1001', username: 'Blue Ocean' });
     await root.logout();
