@@ -3,7 +3,7 @@
  * the start route's bytes, the first news card under a throttled phone profile, and a Lighthouse run.
  */
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -120,10 +120,15 @@ export interface LighthouseRun {
   bytes: number;
 }
 
-/** One Lighthouse mobile run of the performance category (simulated 4x CPU, slow 4G) of the start route. */
-export async function lighthouse(url: string): Promise<LighthouseRun> {
+/**
+ * One Lighthouse mobile run of the performance category (simulated 4x CPU, slow 4G) of the start route.
+ * With `simulations`, Lighthouse also writes there each of its simulations as a trace
+ * (`run-<label>.trace.json`, its LANTERN_DEBUG output), with the report as `run.json`.
+ */
+export async function lighthouse(url: string, simulations?: string): Promise<LighthouseRun> {
   const profile = mkdtempSync(path.join(tmpdir(), 'norva-lh-'));
   try {
+    const saved = simulations ? ['--save-assets', `--output-path=${path.join(simulations, 'run.json')}`] : [];
     const { stdout } = await promisify(execFile)(
       process.execPath,
       [
@@ -136,11 +141,12 @@ export async function lighthouse(url: string): Promise<LighthouseRun> {
         '--form-factor=mobile',
         '--output=json',
         '--quiet',
+        ...saved,
         `--chrome-flags=--headless=new ${CHROMIUM_ARGS.join(' ')} --user-data-dir=${profile}${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
       ],
-      { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
+      { env: { ...process.env, CHROME_PATH: chromiumPath(), ...(simulations ? { LANTERN_DEBUG: '1' } : {}) }, maxBuffer: 64 * 1024 * 1024 },
     );
-    const report = JSON.parse(stdout) as {
+    const report = JSON.parse(simulations ? readFileSync(path.join(simulations, 'run.json'), 'utf8') : stdout) as {
       categories: { performance: { score: number } };
       audits: Record<string, { numericValue: number; details?: { items?: Record<string, unknown>[] } }>;
     };
