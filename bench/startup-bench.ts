@@ -11,11 +11,7 @@
  * Prints figures only. BENCH_ROUNDS (default 5), BENCH_PORT and BENCH_FLOOR_PORT (refused when
  * taken), BENCH_SKIP_BUILD=1 reuses the last builds.
  */
-import path from 'node:path';
-import { buildApp, startSite } from '../e2e/support/test-site.ts';
-import { buildFloor } from './floor-app/build-floor.ts';
-import { benchPort } from './free-port.ts';
-import { type CardRun, type LighthouseRun, figureTable, firstNewsCard, kb, lighthouse, startRouteBytes } from './startup-measures.ts';
+import { type CardRun, type LighthouseRun, appAndFloorSites, figureTable, firstNewsCard, kb, lighthouse, startRouteBytes } from './startup-measures.ts';
 import { median } from './stats.ts';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
@@ -23,14 +19,7 @@ const OUT = 'dist/bench';
 const FLOOR_OUT = 'dist/bench-floor';
 
 async function main() {
-  const port = await benchPort('BENCH_PORT', 8197);
-  const floorPort = await benchPort('BENCH_FLOOR_PORT', 8198);
-  if (process.env['BENCH_SKIP_BUILD'] !== '1') {
-    await buildApp(OUT, `http://127.0.0.1:${port}`);
-    await buildFloor(FLOOR_OUT);
-  }
-  const site = await startSite(port, path.join(OUT, 'browser'));
-  const floorSite = await startSite(floorPort, path.join(FLOOR_OUT, 'browser'));
+  const { site, floorSite } = await appAndFloorSites({ app: OUT, floor: FLOOR_OUT }, { app: 8197, floor: 8198 });
   try {
     const bytes = await startRouteBytes(site.url);
     console.log(

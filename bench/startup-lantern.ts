@@ -14,10 +14,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildApp, startSite } from '../e2e/support/test-site.ts';
-import { buildFloor } from './floor-app/build-floor.ts';
-import { benchPort } from './free-port.ts';
-import { lighthouse } from './startup-measures.ts';
+import { appAndFloorSites, lighthouse } from './startup-measures.ts';
 
 const OUT = 'dist/bench-lantern';
 const FLOOR_OUT = 'dist/bench-lantern-floor';
@@ -86,15 +83,10 @@ function report(name: string, dir: string, origin: string, fcp: number): void {
 }
 
 async function main() {
-  const port = await benchPort('BENCH_PORT', 8199);
-  const floorPort = await benchPort('BENCH_FLOOR_PORT', 8195);
-  if (process.env['BENCH_SKIP_BUILD'] !== '1') {
-    await buildApp(OUT, `http://127.0.0.1:${port}`);
-    await buildFloor(FLOOR_OUT);
-  }
+  const { site, floorSite } = await appAndFloorSites({ app: OUT, floor: FLOOR_OUT }, { app: 8199, floor: 8195 });
   const sides = [
-    { name: 'project', site: await startSite(port, path.join(OUT, 'browser')) },
-    { name: 'floor', site: await startSite(floorPort, path.join(FLOOR_OUT, 'browser')) },
+    { name: 'project', site },
+    { name: 'floor', site: floorSite },
   ];
   try {
     for (const side of sides) {

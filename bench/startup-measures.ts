@@ -10,13 +10,39 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { ROOT } from '../e2e/support/test-site.ts';
+import { ROOT, type TestSite, buildApp, startSite } from '../e2e/support/test-site.ts';
+import { buildFloor } from './floor-app/build-floor.ts';
+import { benchPort } from './free-port.ts';
 import { median } from './stats.ts';
 
 export const START = '/app/tabs/home';
 export const NEWS_CARD = 'app-home .news-card';
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/**
+ * The app and the floor (bench/floor-app), each built into its folder for its port (BENCH_PORT and
+ * BENCH_FLOOR_PORT, else the defaults; refused when taken) unless BENCH_SKIP_BUILD=1, and each
+ * served by a stand-in site of its own.
+ */
+export async function appAndFloorSites(
+  out: { app: string; floor: string },
+  ports: { app: number; floor: number },
+): Promise<{ site: TestSite; floorSite: TestSite }> {
+  const port = await benchPort('BENCH_PORT', ports.app);
+  const floorPort = await benchPort('BENCH_FLOOR_PORT', ports.floor);
+  if (process.env['BENCH_SKIP_BUILD'] !== '1') {
+    await buildApp(out.app, `http://127.0.0.1:${port}`);
+    await buildFloor(out.floor);
+  }
+  const site = await startSite(port, path.join(out.app, 'browser'));
+  try {
+    return { site, floorSite: await startSite(floorPort, path.join(out.floor, 'browser')) };
+  } catch (error) {
+    site.stop();
+    throw error;
+  }
+}
 
 export async function startRouteBytes(url: string) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
