@@ -97,4 +97,21 @@ describe('directory', () => {
       await page.context().close();
     });
   }
+
+  for (const [lang, look] of [
+    ['en', 'md'],
+    ['zh', 'ios'],
+  ] as const) {
+    it(`opened from a shared link, a card's back leads to the departments and theirs to the about tab (${look}, ${lang})`, async () => {
+      const page = await openApp(browser, { lang, look, path: '/common/contact-detail/1' });
+      await page.locator(`${CARD} ion-back-button`).click();
+      await page.waitForURL(`${SITE_URL}/common/contact-list`);
+      await page.locator(`${LIST} ion-accordion`).first().waitFor();
+      await page.locator(`${LIST} ion-back-button`).click();
+      await page.waitForURL(`${SITE_URL}/app/tabs/about`);
+      await page.locator('page-about ion-list').first().waitFor();
+      assert.deepEqual(page.consoleErrors, []);
+      await page.context().close();
+    });
+  }
 });

@@ -23,7 +23,6 @@ import { ContactRecord } from '../../services/answer-records';
 import { recordOrNull, textOf } from '../../services/answer-shape';
 import { allowedWebAddress } from '../../services/web-address';
 import { WebService, dataOf } from '../../services/web-service';
-import { START_URL } from '../../shell/start-url';
 import { mailLink } from './contact-links';
 import { TelephonePipe } from './telephone-pipe';
 
@@ -103,7 +102,8 @@ const PLACEHOLDER_ROWS = linkRows(contactCard({} as ContactRecord)).slice(0, 3);
   styleUrl: './contact-detail-page.scss',
 })
 export class ContactDetailPage {
-  protected readonly startUrl = START_URL;
+  /** Opened only from the contact list: with no screen below it (a reload, a shared link), back goes there. */
+  protected readonly backHref = '/common/contact-list';
   readonly contactid = inject(ActivatedRoute).snapshot.paramMap.get('contactid') ?? '';
   /** The record as it came; none until an answer with a record. */
   readonly contact = signal<ContactRecord | null>(null);

@@ -19,7 +19,6 @@ import { recordList } from '../../services/answer-shape';
 import { ConfigService } from '../../services/config-service';
 import { DepartmentEntry } from '../../services/content-config';
 import { WebService } from '../../services/web-service';
-import { START_URL } from '../../shell/start-url';
 import { DepartmentContactsComponent } from './department-contacts-component';
 
 registerIcons({ 'people-outline': peopleOutline });
@@ -65,7 +64,8 @@ export class ContactListPage {
   private readonly web = inject(WebService);
   private readonly contacts = inject(ConfigService).getContacts();
 
-  protected readonly startUrl = START_URL;
+  /** Opened only from the about tab: with no screen below it (a reload, a shared link), back goes there. */
+  protected readonly backHref = '/app/tabs/about';
   readonly title = this.contacts?.title ?? '';
   /** The configuration's entries are left as they are: each visit starts with none loaded. */
   readonly departments = signal<readonly DepartmentView[]>(
