@@ -12,7 +12,8 @@ import { CONTENT_CONFIGS, ConfigService } from '../../services/config-service';
 import { ContentConfig } from '../../services/content-config';
 import { DevicePlatform } from '../../services/device-platform';
 import { WEB_BASE_URL } from '../../services/endpoints';
-import { STORE_DRIVER } from '../../services/key-value-store';
+import { KeyValueStore, STORE_DRIVER } from '../../services/key-value-store';
+import { StorageKeys } from '../../services/storage-keys';
 import { MemoryStoreDriver } from '../../services/testing-store';
 import { AboutPage } from './about-page';
 import { WebLinkPopover } from './web-link-popover';
@@ -31,6 +32,7 @@ describe('AboutPage', () => {
     stored: string | null,
     configs: Record<string, ContentConfig> = { en: configEn as ContentConfig, zh: configZh as ContentConfig },
     storeDelay = 0,
+    inUse = stored ?? 'zh',
   ) {
     driver = new MemoryStoreDriver(stored ? { 'tag-storage-language': stored } : {});
     driver.delays.get = storeDelay;
@@ -48,7 +50,11 @@ describe('AboutPage', () => {
     });
     // Ionic's overlay controller stands in for a popover that is not drawn here.
     TestBed.overrideComponent(AboutPage, { set: { providers: [{ provide: PopoverController, useValue: popovers }] } });
-    TestBed.inject(ConfigService).setLanguage(stored ?? 'zh');
+    const config = TestBed.inject(ConfigService);
+    // The language in use settles at start, from the store, long before this tab is opened;
+    // the store answers in order, so once this read is answered, that one has been.
+    await TestBed.inject(KeyValueStore).get(StorageKeys.TAG_STORAGE_LANGUAGE);
+    config.setLanguage(inUse);
     fixture = TestBed.createComponent(AboutPage);
     page = fixture.componentInstance;
     if (!storeDelay) await fixture.whenStable();
@@ -82,6 +88,16 @@ describe('AboutPage', () => {
     expect(page.language()).toBe('en');
     expect(TestBed.inject(ConfigService).lang).toBe('en');
     expect(page.items().map((item) => item.name)).toEqual(['departments', 'about']);
+  });
+
+  it("shows the language in use when another tab has stored another since, and that tab's choice is then a change", async () => {
+    await open('zh', undefined, 0, 'en');
+    await vi.waitFor(() => expect(page.language()).toBe('en'));
+    const announced = vi.fn();
+    TestBed.inject(AppEvents).subscribe('change:language', announced);
+    await choose('zh');
+    expect(announced).toHaveBeenCalledWith('zh');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/');
   });
 
   it.each([

@@ -69,7 +69,7 @@ export class AboutPage {
   private readonly languages = inject(AppLanguage);
 
   readonly items = signal<readonly AboutItem[]>(this.readItems());
-  /** The language the select shows: "zh" until the store has answered. */
+  /** The language the select shows: "zh" until the store has answered, then the one in use. */
   readonly language = signal('zh');
   readonly appVersion = APP_VERSION;
   protected readonly pickerOptions = { header: 'Languages' };
@@ -79,9 +79,10 @@ export class AboutPage {
     : 'ellipsis-vertical';
 
   constructor() {
-    void this.store.get(StorageKeys.TAG_STORAGE_LANGUAGE).then((stored) => {
-      if (this.languages.isSupported(stored)) this.language.set(stored as string);
-    });
+    // Once the store has answered, the language this page is in: the stored one, unless another
+    // tab of the web app has stored its own choice since this one started. Showing that choice
+    // here would show a language the page is not in, and choosing it would change nothing.
+    void this.store.get(StorageKeys.TAG_STORAGE_LANGUAGE).then(() => this.language.set(this.languages.current()));
   }
 
   /** Opens the web-link popover beside the touched button. */
