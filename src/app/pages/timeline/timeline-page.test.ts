@@ -127,6 +127,12 @@ describe('TimelinePage', () => {
     expect(error).toHaveBeenCalledTimes(1);
   });
 
+  it('drops its request when the screen goes before the answer, so a late answer touches nothing', () => {
+    fixture.destroy();
+    expect(web.requests[0].answer.observed).toBe(false);
+    web.reply(0, events(5));
+  });
+
   it('keeps the placeholder when the request fails', async () => {
     web.fail(0, 503);
     await fixture.whenStable();

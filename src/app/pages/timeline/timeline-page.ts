@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { BackButtonLabel } from '../../components/back-button/back-button-label';
@@ -141,8 +142,11 @@ export class TimelinePage {
       resize.observe(this.window().nativeElement);
       destroyRef.onDestroy(() => resize.disconnect());
     });
+    // Dropped with the screen: its answer draws the strip after the next render, which a screen
+    // already gone no longer has.
     inject(WebService)
       .getTimeLine(this.language)
+      .pipe(takeUntilDestroyed(destroyRef))
       .subscribe((result) => {
         // A failed request leaves the placeholder; the failure is on the console already.
         if (result.ok) this.receive(result.data);
