@@ -13,6 +13,9 @@ export function prefersReducedMotion(): boolean {
   return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
+/** Within this time, asking to open the address just opened is taken for a repeated tap. */
+const REPEATED_OPEN_MS = 1000;
+
 /** Device facts and platform calls, in one place so tests can replace them. */
 @Injectable({ providedIn: 'root' })
 export class DevicePlatform {
@@ -76,10 +79,20 @@ export class DevicePlatform {
     return primaryCode(nav?.languages?.[0] ?? nav?.language);
   }
 
-  /** Opens an http(s) address in the system browser; anything else is refused. */
+  /** The address opened last, and when. */
+  private lastOpened = { url: '', at: -Infinity };
+
+  /**
+   * Opens an http(s) address in the system browser; anything else is refused. The same address
+   * asked for again within a second opens nothing: that is a second tap while the first one's
+   * window is still on its way, and each tap would open a window of its own.
+   */
   async openInBrowser(address: unknown): Promise<void> {
     const url = allowedWebAddress(address, 'to open');
     if (!url) return;
+    const now = Date.now();
+    if (url === this.lastOpened.url && now - this.lastOpened.at < REPEATED_OPEN_MS) return;
+    this.lastOpened = { url, at: now };
     if (this.isNative()) {
       await Browser.open({ url });
     } else {
