@@ -116,6 +116,19 @@ describe('UserData.login', () => {
   });
 });
 
+describe('UserData.getUsername', () => {
+  it.each([
+    ['a text', 'Blue Ocean', 'Blue Ocean'],
+    ['a number', 101, '101'],
+    ['nothing', null, null],
+    ['an object', { name: 'X' }, null],
+    ['a list', ['A', 'B'], null],
+  ])('reads %s stored as the company name as %s', async (_case, value, expected) => {
+    const { userData } = setup(value === null ? {} : { username: value });
+    expect(await userData.getUsername()).toBe(expected);
+  });
+});
+
 describe('UserData.endLogin', () => {
   it('removes the login keys, then announces "user:logout", without asking the site', async () => {
     const { userData, web, announced, stored } = setup({ hasLoggedIn: true, companyid: '101', username: 'Blue Ocean', ion_did_tutorial: true });

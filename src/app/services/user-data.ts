@@ -159,7 +159,8 @@ export class UserData {
 
   async getUsername(): Promise<string | null> {
     const value = await this.store.get(StorageKeys.USERNAME);
-    return value === null ? null : String(value);
+    // Only a text (or a number) is a name: anything else was not written by the login.
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
   }
 
   async getCompanyId(): Promise<string | number | null> {
