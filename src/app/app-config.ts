@@ -34,7 +34,8 @@ import { NewBuild, isLostCode } from './services/new-build';
  * A screen whose code did not come may belong to a version since replaced on the site.
  */
 function handleNavigationError(event: NavigationError) {
-  logError(event);
+  // The error itself names the address refused; the event would print as its class's minified name.
+  logError(event.error);
   const router = inject(Router);
   if (router.navigated && isLostCode(event.error)) void inject(NewBuild).openIfNew(event.url);
   return router.navigated ? undefined : new RedirectCommand(router.parseUrl(START_URL), { replaceUrl: true });
