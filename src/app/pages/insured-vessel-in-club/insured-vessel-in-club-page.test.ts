@@ -129,9 +129,15 @@ describe('InsuredVesselInClubPage', () => {
     expect(searches().map((record) => record['keyword'])).toEqual(['ocean']);
     expect(placeholderRows()).toBe(10);
 
-    // Enter that ends an input method's composition is not a search.
+    // Enter that ends an input method's composition is not a search (Safari marks it only by its
+    // key code), nor is Enter on the field's clear button.
     await type('海');
     await pressEnter({ isComposing: true });
+    await pressEnter({ keyCode: 229 } as KeyboardEventInit);
+    const clearButton = searchbar().appendChild(document.createElement('button'));
+    clearButton.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    clearButton.remove();
+    await stable();
     expect(searches()).toHaveLength(1);
     await pressEnter();
     expect(searches().map((record) => record['keyword'])).toEqual(['ocean', '海']);

@@ -137,8 +137,12 @@ export class InsuredVesselInClubPage {
   }
 
   protected enter(event: Event): void {
-    // Enter that ends the composition of a Chinese word is not a search.
-    if ((event as KeyboardEvent).isComposing) return;
+    const key = event as KeyboardEvent;
+    // Enter that ends the composition of a Chinese word is not a search. Safari sends that Enter
+    // after the composition has ended, marked only by the key code 229.
+    if (key.isComposing || key.keyCode === 229) return;
+    // Enter on the field's clear button clears the field; it is not a search for its old text.
+    if ((event.target as Element | null)?.closest('button')) return;
     this.searchItems();
   }
 
