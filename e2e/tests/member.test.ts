@@ -386,6 +386,28 @@ describe('member services', () => {
     await page.context().close();
   });
 
+  it('login and sign-up: the name is not autocorrected, and a password gone back to keeps what was typed', async () => {
+    for (const [path, screen, look] of [
+      ['/login', 'page-login', 'md'],
+      ['/signup', 'page-signup', 'ios'],
+    ] as const) {
+      const page = await openApp(browser, { lang: 'en', look, path });
+      const name = page.locator(`${screen} ion-input[name="username"] input`);
+      const password = page.locator(`${screen} ion-input[name="password"] input`);
+      await name.fill('blueocean');
+      assert.equal(await name.getAttribute('autocorrect'), 'off', path);
+      await password.click();
+      await page.keyboard.type('Secret-2026');
+      // Back to the name to mend it, then into the password again: moving the caret is no edit.
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('End');
+      assert.equal(await password.inputValue(), 'Secret-2026', path);
+      await page.context().close();
+    }
+  });
+
   it('a refused login alerts in the language in use and keeps the member logged out', async () => {
     for (const [lang, texts] of [
       ['zh', ['警告', '登入失败', '用户名或密码有误，请重新输入或找回密码。', '确定']],
