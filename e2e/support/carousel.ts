@@ -28,22 +28,21 @@ export async function swipeLeft(page: Page, host: string): Promise<void> {
   await page.mouse.up();
 }
 
-/** Waits until the carousel shows slide `index`. */
-export async function onSlide(page: Page, host: string, index: number): Promise<void> {
+/** Waits until the carousel shows slide `index` (`shown`), or shows another one (`!shown`). */
+async function untilSlide(page: Page, host: string, index: number, shown: boolean, timeout?: number): Promise<void> {
   await page.waitForFunction(
-    ([selector, n]) => (document.querySelector(`${selector} swiper-container`) as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex === n,
-    [host, index] as const,
+    ([selector, n, want]) =>
+      ((document.querySelector(`${selector} swiper-container`) as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex === n) === want,
+    [host, index, shown] as const,
+    { timeout },
   );
 }
 
+/** Waits until the carousel shows slide `index`. */
+export const onSlide = (page: Page, host: string, index: number) => untilSlide(page, host, index, true);
+
 /** Waits until the carousel has moved on from slide `index` (8 s at most: more than two of its autoplay turns). */
-export async function movesOnFrom(page: Page, host: string, index: number): Promise<void> {
-  await page.waitForFunction(
-    ([selector, n]) => (document.querySelector(`${selector} swiper-container`) as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex !== n,
-    [host, index] as const,
-    { timeout: 8000 },
-  );
-}
+export const movesOnFrom = (page: Page, host: string, index: number) => untilSlide(page, host, index, false, 8000);
 
 /** Waits until the carousel's next move starts; `click`, a selector, is clicked in that same moment. */
 export async function nextMoveStarts(page: Page, host: string, click?: string): Promise<void> {
